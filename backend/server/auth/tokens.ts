@@ -1,0 +1,52 @@
+import { SignJWT, jwtVerify } from 'jose'
+
+export const ACCESS_TOKEN_SECONDS = 3600
+
+export interface Claims {
+  role: 'anon' | 'authenticated'
+  sub?: string
+  email?: string
+  session_id?: string
+  aud?: string
+  exp?: number
+  iat?: number
+  iss?: string
+}
+
+export class TokenService {
+  private readonly key: Uint8Array
+
+  constructor(secret: string) {
+    this.key = new TextEncoder().encode(secret)
+  }
+
+  /** The anonymous API key: a long-lived token of the anon role. */
+  anonKey(): Promise<string> {
+    return new SignJWT({ role: 'anon' })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setIssuer('kithnest')
+      .setIssuedAt(0)
+      .setExpirationTime('100y')
+      .sign(this.key)
+  }
+
+  accessToken(user: { id: string; email: string }, sessionId: string): Promise<string> {
+    return new SignJWT({ role: 'authenticated', email: user.email, session_id: sessionId })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setIssuer('kithnest')
+      .setSubject(user.id)
+      .setAudience('authenticated')
+      .setIssuedAt()
+      .setExpirationTime(Math.floor(Date.now() / 1000) + ACCESS_TOKEN_SECONDS)
+      .sign(this.key)
+  }
+
+  /** Verifies signature and expiry; throws on anything else. */
+  async verify(token: string): Promise<Claims> {
+    const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'] })
+    const role = payload.role === 'authenticated' ? 'authenticated' : payload.role === 'anon' ? 'anon' : undefined
+    if (!role) throw new Error('unknown role')
+    if (role === 'authenticated' && typeof payload.sub !== 'string') throw new Error('token without subject')
+    return { ...(payload as object), role } as Claims
+  }
+}

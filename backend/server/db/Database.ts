@@ -1,0 +1,15 @@
+/** The few things the server asks of Postgres, whichever engine runs it. */
+export interface Queryable {
+  query<R = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<{ rows: R[] }>
+}
+
+export interface Database extends Queryable {
+  /** Runs `fn` in one transaction; a throw rolls it back. */
+  transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>
+  /** Runs a script of several statements (migrations). */
+  exec(sql: string): Promise<void>
+  /** Follows NOTIFY on a channel; resolves to the function that stops following. */
+  listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>
+  close(): Promise<void>
+  readonly engine: 'pglite' | 'postgres'
+}

@@ -1,0 +1,37 @@
+import { readdir, readFile } from 'node:fs/promises'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Database } from './Database'
+
+const dbFolder = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../db')
+
+/** Applies db/platform then db/migrations, in name order, each file once. */
+export async function migrate(db: Database, folders: string[] = ['platform', 'migrations']): Promise<string[]> {
+  await db.exec(`
+    create schema if not exists kithnest_meta;
+    create table if not exists kithnest_meta.applied_migrations (
+      name text primary key,
+      applied_at timestamptz not null default now()
+    );
+  `)
+  const applied = new Set(
+    (await db.query<{ name: string }>('select name from kithnest_meta.applied_migrations')).rows.map((r) => r.name),
+  )
+  const newlyApplied: string[] = []
+  for (const folder of folders) {
+    const files = (await readdir(path.join(dbFolder, folder))).filter((f) => f.endsWith('.sql')).sort()
+    for (const file of files) {
+      const name = `${folder}/${file}`
+      if (applied.has(name)) continue
+      const sql = await readFile(path.join(dbFolder, folder, file), 'utf8')
+      try {
+        await db.exec(`begin;\n${sql}\n;insert into kithnest_meta.applied_migrations(name) values ('${name.replace(/'/g, "''")}');\ncommit;`)
+      } catch (error) {
+        await db.exec('rollback').catch(() => undefined)
+        throw new Error(`Migration ${name} failed: ${(error as Error).message}`)
+      }
+      newlyApplied.push(name)
+    }
+  }
+  return newlyApplied
+}

@@ -1,0 +1,38 @@
+import path from 'node:path'
+import { consoleMailer } from './mail/consoleMailer'
+import { fanOutMailer } from './mail/fanOutMailer'
+import { mailboxFolderMailer } from './mail/mailboxFolderMailer'
+import type { Mailer } from './mail/Mailer'
+import { smtpMailer } from './mail/smtpMailer'
+
+/** The server's settings, read from the environment. */
+export interface Settings {
+  port: number
+  host: string
+  dataDir: string
+  databaseUrl?: string
+  smtpUrl?: string
+  mailFrom: string
+  mailboxDir?: string
+  webPushPublicKey: string
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const port = Number(env.PORT ?? 5173)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`)
+  return {
+    port,
+    host: env.HOST ?? '127.0.0.1',
+    dataDir: path.resolve(env.KITHNEST_DATA_DIR ?? '.kithnest'),
+    databaseUrl: env.DATABASE_URL || undefined,
+    smtpUrl: env.SMTP_URL || undefined,
+    mailFrom: env.KITHNEST_MAIL_FROM ?? 'Kithnest <no-reply@kithnest.local>',
+    mailboxDir: env.KITHNEST_MAILBOX_DIR ? path.resolve(env.KITHNEST_MAILBOX_DIR) : undefined,
+    webPushPublicKey: env.KITHNEST_WEB_PUSH_PUBLIC_KEY ?? '',
+  }
+}
+
+export function mailerFor(settings: Settings): Mailer {
+  const primary = settings.smtpUrl ? smtpMailer(settings.smtpUrl, settings.mailFrom) : consoleMailer
+  return settings.mailboxDir ? fanOutMailer([primary, mailboxFolderMailer(settings.mailboxDir)]) : primary
+}

@@ -1,0 +1,112 @@
+import { randomUUID } from 'node:crypto'
+import { createClient, type SupabaseClient } from '@supabase/supabase-js'
+import pg from 'pg'
+import WebSocket from 'ws'
+import type { FunctionRegistry } from '../server/functions/registry'
+import { memoryMailer } from '../server/mail/memoryMailer'
+import { startServer, type RunningServer } from '../server/startServer'
+
+/**
+ * A real local backend in this process: PGlite in memory, or a fresh database on the PostgreSQL
+ * server named by KITHNEST_TEST_DATABASE_URL. Codes are read from an in-memory mailbox.
+ */
+export interface TestBackend {
+  url: string
+  anonKey: string
+  server: RunningServer
+  mailbox: ReturnType<typeof memoryMailer>
+  /** A client with no session, as a signed-out browser has. */
+  anonClient(): SupabaseClient
+  /** Signs a new or existing address in through the e-mail code, as the app does. */
+  signIn(email?: string): Promise<SignedInClient>
+  /** The newest code mailed to an address. */
+  latestCode(email: string): string | undefined
+  /** Empties every app and auth table between tests. */
+  reset(): Promise<void>
+  close(): Promise<void>
+}
+
+export interface SignedInClient {
+  client: SupabaseClient
+  userId: string
+  email: string
+  accessToken: string
+}
+
+async function freshPostgresDatabase(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `kithnest_test_${randomUUID().replace(/-/g, '')}`
+  const admin = new pg.Client({ connectionString: adminUrl })
+  await admin.connect()
+  await admin.query(`create database ${name}`)
+  await admin.end()
+  const url = new URL(adminUrl)
+  url.pathname = `/${name}`
+  return {
+    url: url.toString(),
+    async drop() {
+      const again = new pg.Client({ connectionString: adminUrl })
+      await again.connect()
+      await again.query(`drop database if exists ${name} with (force)`)
+      await again.end()
+    },
+  }
+}
+
+export function makeClient(url: string, anonKey: string): SupabaseClient {
+  return createClient(url, anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime: { transport: WebSocket as never },
+  })
+}
+
+export async function startTestBackend(options: { extraFunctions?: FunctionRegistry } = {}): Promise<TestBackend> {
+  const adminUrl = process.env.KITHNEST_TEST_DATABASE_URL
+  const database = adminUrl ? await freshPostgresDatabase(adminUrl) : undefined
+  const mailbox = memoryMailer()
+  const server = await startServer({ mailer: mailbox, databaseUrl: database?.url, extraFunctions: options.extraFunctions })
+  const clients: SupabaseClient[] = []
+  const track = (client: SupabaseClient) => {
+    clients.push(client)
+    return client
+  }
+  const latestCode = (email: string) => {
+    const message = [...mailbox.messages].reverse().find((m) => m.to === email.toLowerCase())
+    return message?.text.match(/\b(\d{6})\b/)?.[1]
+  }
+  return {
+    url: server.url,
+    anonKey: server.anonKey,
+    server,
+    mailbox,
+    latestCode,
+    anonClient: () => track(makeClient(server.url, server.anonKey)),
+    async signIn(email = `carer-${randomUUID().slice(0, 8)}@example.test`) {
+      const client = track(makeClient(server.url, server.anonKey))
+      const sent = await client.auth.signInWithOtp({ email })
+      if (sent.error) throw sent.error
+      const code = latestCode(email)
+      if (!code) throw new Error(`No code was mailed to ${email}`)
+      const verified = await client.auth.verifyOtp({ email, token: code, type: 'email' })
+      if (verified.error || !verified.data.session || !verified.data.user) throw verified.error ?? new Error('No session')
+      return {
+        client,
+        userId: verified.data.user.id,
+        email: email.toLowerCase(),
+        accessToken: verified.data.session.access_token,
+      }
+    },
+    async reset() {
+      for (const client of clients.splice(0)) await client.removeAllChannels()
+      mailbox.messages.length = 0
+      const { rows } = await server.db.query<{ name: string }>(
+        `select format('%I.%I', schemaname, tablename) as name from pg_tables where schemaname in ('public', 'auth')`,
+      )
+      if (rows.length) await server.db.exec(`truncate ${rows.map((r) => r.name).join(', ')} cascade`)
+    },
+    async close() {
+      for (const client of clients.splice(0)) await client.removeAllChannels()
+      await server.close()
+      await database?.drop()
+    },
+  }
+}

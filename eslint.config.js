@@ -1,0 +1,49 @@
+import js from '@eslint/js'
+import reactHooks from 'eslint-plugin-react-hooks'
+import globals from 'globals'
+import tseslint from 'typescript-eslint'
+
+const screens = ['shell', 'today', 'meds', 'handover', 'people', 'notifications']
+const folderPatterns = (folders) => folders.map((folder) => `**/${folder}/*`)
+const restrict = (folders, message, extra = []) => ({
+  'no-restricted-imports': [
+    'error',
+    { patterns: [{ group: [...folderPatterns(folders), ...extra], message }] },
+  ],
+})
+
+export default tseslint.config(
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '.kithnest', '.e2e-tmp'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      ...restrict([], 'The client talks to the backend only through its API.', ['**/backend/**']),
+    },
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}'],
+    rules: restrict([...screens, 'data', 'platform'], 'The UI kit depends on nothing of the app.', ['**/backend/**']),
+  },
+  {
+    files: ['src/data/**/*.ts'],
+    rules: restrict([...screens, 'ui'], 'Data services sit below the screens.', ['**/backend/**', 'react', 'react-dom']),
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: restrict([...screens, 'ui', 'data'], 'Platform layers sit below everything else.', ['**/backend/**']),
+  },
+  {
+    files: ['backend/**/*.ts'],
+    rules: restrict([], 'The backend shares no code with the client.', ['**/src/**']),
+  },
+)

@@ -1,0 +1,26 @@
+export interface BackendConfig {
+  backendUrl: string
+  anonKey: string
+  webPushPublicKey: string
+}
+
+/**
+ * The backend settings of the build; when the build gives none, the server that serves the
+ * client answers them at /kithnest-config.json.
+ */
+export async function loadBackendConfig(fetchImpl: typeof fetch = fetch): Promise<BackendConfig> {
+  const env = import.meta.env
+  const built = {
+    backendUrl: env.KITHNEST_PUBLIC_BACKEND_URL as string | undefined,
+    anonKey: env.KITHNEST_PUBLIC_ANON_KEY as string | undefined,
+    webPushPublicKey: env.KITHNEST_PUBLIC_WEB_PUSH_PUBLIC_KEY as string | undefined,
+  }
+  if (built.backendUrl && built.anonKey) {
+    return { backendUrl: built.backendUrl, anonKey: built.anonKey, webPushPublicKey: built.webPushPublicKey ?? '' }
+  }
+  const response = await fetchImpl('/kithnest-config.json', { cache: 'no-store' })
+  if (!response.ok) throw new Error(`Could not read the backend settings (${response.status})`)
+  const served = (await response.json()) as Partial<BackendConfig>
+  if (!served.backendUrl || !served.anonKey) throw new Error('The backend settings are incomplete')
+  return { backendUrl: served.backendUrl, anonKey: served.anonKey, webPushPublicKey: served.webPushPublicKey ?? '' }
+}
