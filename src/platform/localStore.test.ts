@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { getLocal, removeLocal, setLocal } from './localStore'
+
+const refusing = {
+  getItem: () => {
+    throw new DOMException('blocked', 'SecurityError')
+  },
+  setItem: () => {
+    throw new DOMException('full', 'QuotaExceededError')
+  },
+  removeItem: () => {
+    throw new DOMException('blocked', 'SecurityError')
+  },
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+})
+
+describe('local storage', () => {
+  it('keeps, reads and removes texts', () => {
+    const values = new Map<string, string>()
+    vi.stubGlobal('localStorage', {
+      getItem: (key: string) => values.get(key) ?? null,
+      setItem: (key: string, value: string) => values.set(key, value),
+      removeItem: (key: string) => values.delete(key),
+    })
+    expect(setLocal('kn-theme', 'dark')).toBe(true)
+    expect(getLocal('kn-theme')).toBe('dark')
+    removeLocal('kn-theme')
+    expect(getLocal('kn-theme')).toBeNull()
+  })
+
+  it.each([
+    ['refuses every call', refusing],
+    ['is missing', undefined],
+  ])('never fails when storage %s', (_case, store) => {
+    vi.stubGlobal('localStorage', store)
+    expect(getLocal('kn-theme')).toBeNull()
+    expect(setLocal('kn-theme', 'dark')).toBe(false)
+    expect(() => removeLocal('kn-theme')).not.toThrow()
+  })
+})
