@@ -1,15 +1,12 @@
 import { backendConfig } from '../platform/backendClient'
+import { getLocal } from '../platform/localStore'
 
 const debugKey = 'kithnest-debug-auth'
 const debugTag = '[Kithnest auth debug]'
 
 /** The sign-in debug log is on when local storage holds "1" under its key. */
 export function isAuthDebugEnabled(): boolean {
-  try {
-    return globalThis.localStorage?.getItem(debugKey) === '1'
-  } catch {
-    return false
-  }
+  return getLocal(debugKey) === '1'
 }
 
 export function authDebugLog(label: string, record: Record<string, unknown>): void {
