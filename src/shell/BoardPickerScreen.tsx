@@ -1,0 +1,43 @@
+import type { CaredForPerson } from '../data/boards'
+import { FirstRunCard } from './FirstRunCard'
+import { StatusBanner } from './StatusBanner'
+
+export interface BoardPickerScreenProps {
+  kithnests: readonly CaredForPerson[]
+  /** Empty when there is nothing to announce. */
+  successText: string
+  onSelectKithnest: (kithnest: CaredForPerson) => void
+  onCreateAnother: () => void
+  onSignOut: () => void
+}
+
+export function BoardPickerScreen({
+  kithnests,
+  successText,
+  onSelectKithnest,
+  onCreateAnother,
+  onSignOut,
+}: BoardPickerScreenProps) {
+  return (
+    <FirstRunCard mark="plus" title="Who are you caring for?" subtitle="Choose a care space to open.">
+      {successText && <StatusBanner tone="success">{successText}</StatusBanner>}
+      {kithnests.length > 0 && (
+        <ul className="board-picker__list">
+          {kithnests.map((kithnest) => (
+            <li key={kithnest.id}>
+              <button type="button" className="board-picker__board" onClick={() => onSelectKithnest(kithnest)}>
+                {kithnest.display_name}
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+      <button type="button" className="button button--secondary first-run__wide" onClick={onCreateAnother}>
+        Create another Kithnest
+      </button>
+      <button type="button" className="text-button first-run__foot-button" onClick={onSignOut}>
+        Sign out
+      </button>
+    </FirstRunCard>
+  )
+}
