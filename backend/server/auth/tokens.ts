@@ -1,3 +1,4 @@
+import { createHmac } from 'node:crypto'
 import { SignJWT, jwtVerify } from 'jose'
 
 export const ACCESS_TOKEN_SECONDS = 3600
@@ -15,9 +16,16 @@ export interface Claims {
 
 export class TokenService {
   private readonly key: Uint8Array
+  private readonly fingerprintKey: Buffer
 
   constructor(secret: string) {
     this.key = new TextEncoder().encode(secret)
+    this.fingerprintKey = createHmac('sha256', secret).update('kithnest fingerprint key').digest()
+  }
+
+  /** A keyed hash of a secret the server keeps only as a fingerprint (sign-in codes, refresh tokens). */
+  fingerprint(value: string): string {
+    return createHmac('sha256', this.fingerprintKey).update(value).digest('base64url')
   }
 
   /** The anonymous API key: a long-lived token of the anon role. */
