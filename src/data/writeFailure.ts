@@ -1,4 +1,5 @@
 import type { BoardAccess, Capability } from './boardAccess'
+import { codedError, type CodedError } from './codedError'
 
 export type WriteFailureKind =
   | 'validation'
@@ -40,14 +41,12 @@ const FETCH_FAILURE_MESSAGES = ['failed to fetch', 'load failed', 'networkerror 
 
 const INTEGRITY_CONSTRAINT_CODE = /^23\d{3}$/
 
-export type CodedError = Error & { code: string }
-
 /**
  * The error for an update or delete that came back without the rows it asked for: row-level security
  * hides a refused write instead of reporting it.
  */
 export function ambiguousWriteDenialError(): CodedError {
-  return Object.assign(new Error('ambiguous_write_denial'), { code: AMBIGUOUS_WRITE_DENIAL })
+  return codedError(AMBIGUOUS_WRITE_DENIAL, 'ambiguous_write_denial')
 }
 
 const textField = (error: unknown, field: 'message' | 'code'): string => {
