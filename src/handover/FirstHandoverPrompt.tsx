@@ -8,10 +8,10 @@ export function FirstHandoverPrompt({ onCreate, onDismiss }: FirstHandoverPrompt
     <section className="tab-page__prompt" aria-label="First handover">
       <p>You’ve added enough information to try your first handover.</p>
       <div className="tab-page__actions">
-        <button type="button" className="button button--primary" onClick={onCreate}>
+        <button type="button" className="button button-primary" onClick={onCreate}>
           Create handover
         </button>
-        <button type="button" className="button button--secondary" onClick={onDismiss}>
+        <button type="button" className="button button-secondary" onClick={onDismiss}>
           Not now
         </button>
       </div>

@@ -30,10 +30,10 @@ export function HandoverTab({
       </h2>
       {onboarding && (
         <div className="tab-page__actions">
-          <button type="button" className="button button--secondary" onClick={onOnboardingBack}>
+          <button type="button" className="button button-secondary" onClick={onOnboardingBack}>
             Back
           </button>
-          <button type="button" className="button button--primary" onClick={onOnboardingFinish}>
+          <button type="button" className="button button-primary" onClick={onOnboardingFinish}>
             Go to Today
           </button>
         </div>

@@ -32,7 +32,7 @@ export function BoardPickerScreen({
           ))}
         </ul>
       )}
-      <button type="button" className="button button--secondary first-run__wide" onClick={onCreateAnother}>
+      <button type="button" className="button button-secondary first-run__wide" onClick={onCreateAnother}>
         Create another Kithnest
       </button>
       <button type="button" className="text-button first-run__foot-button" onClick={onSignOut}>

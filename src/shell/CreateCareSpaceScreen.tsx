@@ -76,7 +76,7 @@ export function CreateCareSpaceScreen({ onComplete, isFirstKithnest = true, onBa
             {error}
           </p>
         )}
-        <button type="submit" className="button button--primary first-run__wide" disabled={creating || !trimmed}>
+        <button type="submit" className="button button-primary first-run__wide" disabled={creating || !trimmed}>
           {creating ? 'Setting up…' : 'Create care space'}
         </button>
       </form>
