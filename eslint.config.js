@@ -39,6 +39,17 @@ export default tseslint.config(
     rules: restrict([...screens, 'ui'], 'Data services sit below the screens.', ['**/backend/**', 'react', 'react-dom']),
   },
   {
+    // Data calls are tested against the real local backend.
+    files: ['src/data/**/*.test.ts'],
+    rules: restrict([...screens, 'ui'], 'Data services sit below the screens.', [
+      '**/backend/**',
+      '!**/backend/testing',
+      '!**/backend/testing/**',
+      'react',
+      'react-dom',
+    ]),
+  },
+  {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: restrict([...screens, 'ui', 'data'], 'Platform layers sit below everything else.', ['**/backend/**']),
   },
