@@ -1,4 +1,7 @@
+import { deleteAccount } from './deleteAccount'
 import type { FunctionRegistry } from './registry'
 
 /** The edge functions the client calls. */
-export function registerFunctions(_registry: FunctionRegistry): void {}
+export function registerFunctions(registry: FunctionRegistry): void {
+  registry.set('delete-account', deleteAccount)
+}
