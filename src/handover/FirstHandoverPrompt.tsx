@@ -5,9 +5,9 @@ export interface FirstHandoverPromptProps {
 
 export function FirstHandoverPrompt({ onCreate, onDismiss }: FirstHandoverPromptProps) {
   return (
-    <section className="tab-page__prompt" aria-label="First handover">
+    <section className="card tab-page__prompt" aria-label="First handover">
       <p>You’ve added enough information to try your first handover.</p>
-      <div className="tab-page__actions">
+      <div className="button-row">
         <button type="button" className="button button-primary" onClick={onCreate}>
           Create handover
         </button>

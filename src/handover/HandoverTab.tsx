@@ -29,7 +29,7 @@ export function HandoverTab({
         Handover
       </h2>
       {onboarding && (
-        <div className="tab-page__actions">
+        <div className="button-row">
           <button type="button" className="button button-secondary" onClick={onOnboardingBack}>
             Back
           </button>

@@ -33,19 +33,19 @@ export function OnboardingSteps({ caredForPerson, step, onAdvance, onFinish }: O
         <h1 className="first-run__title">{stepTitles[step]}</h1>
         <p className="first-run__subtitle">{caredForPerson.display_name}</p>
         {next ? (
-          <button type="button" className="button button-primary first-run__wide" onClick={() => onAdvance(next)}>
+          <button type="button" className="button button-primary button-block" onClick={() => onAdvance(next)}>
             Continue
           </button>
         ) : (
           <>
             <button
               type="button"
-              className="button button-primary first-run__wide"
+              className="button button-primary button-block"
               onClick={() => onAdvance(OnboardingStep.Handover)}
             >
               Build your first handover
             </button>
-            <button type="button" className="button button-secondary first-run__wide" onClick={onFinish}>
+            <button type="button" className="button button-secondary button-block" onClick={onFinish}>
               Go to Today
             </button>
           </>

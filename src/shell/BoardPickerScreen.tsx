@@ -32,10 +32,10 @@ export function BoardPickerScreen({
           ))}
         </ul>
       )}
-      <button type="button" className="button button-secondary first-run__wide" onClick={onCreateAnother}>
+      <button type="button" className="button button-secondary button-block" onClick={onCreateAnother}>
         Create another Kithnest
       </button>
-      <button type="button" className="text-button first-run__foot-button" onClick={onSignOut}>
+      <button type="button" className="button button-quiet first-run__foot-button" onClick={onSignOut}>
         Sign out
       </button>
     </FirstRunCard>

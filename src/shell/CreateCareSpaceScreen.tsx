@@ -47,7 +47,7 @@ export function CreateCareSpaceScreen({ onComplete, isFirstKithnest = true, onBa
       }
       topStart={
         onBack && (
-          <button type="button" className="text-button" onClick={onBack}>
+          <button type="button" className="button button-quiet first-run__back" onClick={onBack}>
             ← Back
           </button>
         )
@@ -59,7 +59,7 @@ export function CreateCareSpaceScreen({ onComplete, isFirstKithnest = true, onBa
         </label>
         <input
           id="care-space-name"
-          className="text-field"
+          className="text-input"
           type="text"
           value={name}
           placeholder="e.g. Dad, Mum, Halvard"
@@ -72,11 +72,11 @@ export function CreateCareSpaceScreen({ onComplete, isFirstKithnest = true, onBa
           This is just a display name — use whatever feels natural.
         </p>
         {error && (
-          <p className="form-error" role="alert">
+          <p className="field-error" role="alert">
             {error}
           </p>
         )}
-        <button type="submit" className="button button-primary first-run__wide" disabled={creating || !trimmed}>
+        <button type="submit" className="button button-primary button-block" disabled={creating || !trimmed}>
           {creating ? 'Setting up…' : 'Create care space'}
         </button>
       </form>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
 import { PersonGlyph, PlusGlyph } from './shellIcons'
+import './shell.css'
 
 const marks = { person: PersonGlyph, plus: PlusGlyph }
 

@@ -1,3 +1,5 @@
+import './shell.css'
+
 export interface LoadFailedScreenProps {
   /** The load error as the shell words it. */
   message: string
@@ -15,10 +17,10 @@ export function LoadFailedScreen({ message, onRetry, onSignOut }: LoadFailedScre
           <h1 className="first-run__title">{message}</h1>
           <p className="first-run__subtitle">Nothing saved in Kithnest has been lost. Check your connection, then try again.</p>
         </div>
-        <button type="button" className="button button-primary first-run__wide" onClick={onRetry}>
+        <button type="button" className="button button-primary button-block" onClick={onRetry}>
           Try again
         </button>
-        <button type="button" className="text-button first-run__foot-button" onClick={onSignOut}>
+        <button type="button" className="button button-quiet first-run__foot-button" onClick={onSignOut}>
           Sign out
         </button>
       </div>

@@ -80,7 +80,7 @@ export function SetNameScreen({ onComplete }: SetNameScreenProps) {
         </label>
         <input
           id="display-name"
-          className="text-field"
+          className="text-input"
           type="text"
           value={name}
           placeholder="e.g. Tavish, Merrit, Mum"
@@ -90,15 +90,15 @@ export function SetNameScreen({ onComplete }: SetNameScreenProps) {
           onChange={(event) => setName(event.target.value)}
         />
         {error && (
-          <p className="form-error" role="alert">
+          <p className="field-error" role="alert">
             {error}
           </p>
         )}
-        <button type="submit" className="button button-primary first-run__wide" disabled={saving || !trimmed}>
+        <button type="submit" className="button button-primary button-block" disabled={saving || !trimmed}>
           {saving ? 'Saving…' : 'Continue'}
         </button>
       </form>
-      <button type="button" className="text-button first-run__foot-button" onClick={handleSignOut}>
+      <button type="button" className="button button-quiet first-run__foot-button" onClick={handleSignOut}>
         Sign out
       </button>
     </FirstRunCard>

@@ -8,7 +8,7 @@ export interface StatusBannerProps {
 /** A line of news above a screen's content; success news is announced politely. */
 export function StatusBanner({ tone, children }: StatusBannerProps) {
   return (
-    <p className={`status-banner status-banner--${tone}`} role={tone === 'success' ? 'status' : undefined}>
+    <p className={`banner banner-${tone} status-banner`} role={tone === 'success' ? 'status' : undefined}>
       {children}
     </p>
   )
