@@ -49,6 +49,14 @@ export function DateTimeChoice({
         min={min}
         aria-label={ariaLabel}
         onChange={(event) => onChange(event.target.value)}
+        onClick={(event) => {
+          // Desktop browsers open the picker only from their own small icon; ask for it on any click.
+          try {
+            event.currentTarget.showPicker?.()
+          } catch {
+            // Refused (e.g. inside a cross-origin frame): the field still opens its picker the usual way.
+          }
+        }}
       />
       {showClear && (
         <button type="button" className="choice-clear" aria-label={`Clear ${ariaLabel ?? 'value'}`} onClick={() => onChange('')}>
