@@ -88,31 +88,34 @@ export function SignInScreen() {
   }
 
   const errorLine = error ? (
-    <p className="sign-in-error" role="alert">
+    <p className="field-error" role="alert">
       {error}
     </p>
   ) : null
 
   return (
-    <main className="sign-in-screen">
-      <div className="sign-in-card">
+    <main className="sign-in safe-area">
+      <div className="sign-in__column">
         {inAppBrowser ? (
-          <p className="sign-in-notice" role="note">
+          <p className="banner banner-warning" role="note">
             For the best experience, open Kithnest in Safari or Chrome. Notifications and some features may not work
             inside Messenger or other apps.
           </p>
         ) : null}
-        <header className="sign-in-brand">
-          <img src="/icon-192.png" alt="Kithnest logo" width={72} height={72} />
+        <header className="sign-in__brand">
+          <img className="sign-in__logo" src="/icon-192.png" alt="Kithnest logo" width={72} height={72} />
           <h1>Kithnest</h1>
-          <p>A calm shared space for family carers</p>
+          <p className="text-muted">A calm shared space for family carers</p>
         </header>
 
         {step === 'email' ? (
-          <form className="sign-in-form" onSubmit={send}>
-            <label htmlFor="sign-in-email">Your email address</label>
+          <form className="card sign-in__form" onSubmit={send}>
+            <label className="field-label" htmlFor="sign-in-email">
+              Your email address
+            </label>
             <input
               id="sign-in-email"
+              className="text-input"
               type="email"
               placeholder="you@example.com"
               autoComplete="email"
@@ -122,24 +125,27 @@ export function SignInScreen() {
               onChange={(event) => setEmail(event.target.value)}
             />
             {errorLine}
-            <button type="submit" className="sign-in-primary" disabled={busy || !email.trim() || waiting}>
+            <button type="submit" className="button button-primary button-block" disabled={busy || !email.trim() || waiting}>
               {busy ? 'Sending…' : waiting ? `Try again in ${countdown.secondsLeft}s` : 'Send sign-in code'}
             </button>
           </form>
         ) : (
-          <section className="sign-in-code-step" aria-labelledby="sign-in-check-heading">
-            <p className="sign-in-envelope" aria-hidden="true">
+          <section className="card sign-in__code-step" aria-labelledby="sign-in-check-heading">
+            <p className="sign-in__envelope" aria-hidden="true">
               {'\u2709\uFE0F'}
             </p>
             <h2 id="sign-in-check-heading">Check your email</h2>
-            <p>
+            <p className="sign-in__sent">
               We sent a 6-digit sign-in code to <strong>{email}</strong>. Enter it below. Check your junk or spam folder
               if you don't see it.
             </p>
-            <form className="sign-in-form" onSubmit={check}>
-              <label htmlFor="sign-in-code">6-digit code</label>
+            <form className="sign-in__form" onSubmit={check}>
+              <label className="field-label" htmlFor="sign-in-code">
+                6-digit code
+              </label>
               <input
                 id="sign-in-code"
+                className="text-input sign-in__code"
                 type="text"
                 inputMode="numeric"
                 pattern="[0-9]*"
@@ -152,22 +158,22 @@ export function SignInScreen() {
                 onChange={(event) => setCode(event.target.value.replace(/\D/g, ''))}
               />
               {errorLine}
-              <button type="submit" className="sign-in-primary" disabled={busy || code.trim().length < 6}>
+              <button type="submit" className="button button-primary button-block" disabled={busy || code.trim().length < 6}>
                 {busy ? 'Checking…' : 'Sign in'}
               </button>
             </form>
-            <div className="sign-in-secondary">
-              <button type="button" onClick={resend} disabled={waiting || busy}>
+            <div className="button-row sign-in__more">
+              <button type="button" className="button button-quiet" onClick={resend} disabled={waiting || busy}>
                 {waiting ? `Resend code in ${countdown.secondsLeft}s` : 'Resend code'}
               </button>
-              <button type="button" onClick={switchToDifferentEmail}>
+              <button type="button" className="button button-quiet" onClick={switchToDifferentEmail}>
                 Use a different email
               </button>
             </div>
           </section>
         )}
 
-        <p className="sign-in-foot">No password needed. We'll send a secure sign-in code to your inbox.</p>
+        <p className="text-muted text-small sign-in__foot">No password needed. We'll send a secure sign-in code to your inbox.</p>
       </div>
     </main>
   )
