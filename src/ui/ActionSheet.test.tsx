@@ -1,5 +1,5 @@
 import { act, configure, fireEvent, render, screen, within } from '@testing-library/react'
-import { useState, type ReactNode } from 'react'
+import { useState, type KeyboardEvent, type ReactNode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ActionIcons } from './ActionIcons'
 import { ActionSheet, type ActionSheetProps } from './ActionSheet'
@@ -167,10 +167,15 @@ describe('ActionSheet dismissal', () => {
     expect(dialog.style.transform).toBe('')
   })
 
-  it('closes on Escape', () => {
+  it('closes on Escape, unless a control inside has taken the key for itself', () => {
     const onClose = vi.fn()
-    render(<SheetHost name="Options" onClose={onClose} />)
-    open('Options')
+    const closeSuggestions = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') event.preventDefault()
+    }
+    render(<SheetHost name="Add note" onClose={onClose} customView={<textarea aria-label="Note" onKeyDown={closeSuggestions} />} />)
+    const dialog = open('Add note')
+    fireEvent.keyDown(within(dialog).getByRole('textbox', { name: 'Note' }), { key: 'Escape' })
+    expect(onClose).not.toHaveBeenCalled()
     fireEvent.keyDown(document.body, { key: 'Escape' })
     expect(onClose).toHaveBeenCalledOnce()
   })

@@ -88,8 +88,9 @@ export function ActionSheet({
 
   useEffect(() => {
     if (!isOpen || !dismissible) return
+    // A control inside that handles Escape itself (a suggestion list, an inline edit) prevents its default.
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') requestCloseFromEffect()
+      if (event.key === 'Escape' && !event.defaultPrevented) requestCloseFromEffect()
     }
     document.addEventListener('keydown', onKeyDown)
     return () => document.removeEventListener('keydown', onKeyDown)

@@ -1,5 +1,5 @@
 import { act, configure, fireEvent, render, screen, within } from '@testing-library/react'
-import { useState, type ReactNode } from 'react'
+import { useState, type KeyboardEvent, type ReactNode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FullScreenPanel } from './FullScreenPanel'
 
@@ -77,6 +77,20 @@ describe('FullScreenPanel', () => {
     escape()
     expect(isClosing(lower)).toBe(true)
     expect(root).not.toHaveClass('fullscreen-panel-open')
+  })
+
+  it('leaves an Escape that a control inside has taken for itself', () => {
+    const cancelEdit = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') event.preventDefault()
+    }
+    render(
+      <PanelHost title="Edit routine">
+        <input aria-label="Task title" onKeyDown={cancelEdit} />
+      </PanelHost>,
+    )
+    const panel = open('Edit routine')
+    fireEvent.keyDown(within(panel).getByRole('textbox', { name: 'Task title' }), { key: 'Escape' })
+    expect(isClosing(panel)).toBe(false)
   })
 
   it('keeps its content when opened again within 320 ms of closing', () => {

@@ -14,8 +14,9 @@ export function takePanelNumber(): number {
   return panelCounter
 }
 
+// An Escape whose default a control has prevented was meant for that control alone.
 function closeTopPanel(event: KeyboardEvent) {
-  if (event.key === 'Escape') stack.at(-1)?.onEscape()
+  if (event.key === 'Escape' && !event.defaultPrevented) stack.at(-1)?.onEscape()
 }
 
 /** Puts a panel on top of the stack; the returned release takes it off again. */
