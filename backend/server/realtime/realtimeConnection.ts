@@ -1,0 +1,175 @@
+import type { WebSocket } from 'ws'
+import type { Claims, TokenService } from '../auth/tokens'
+import type { Database } from '../db/Database'
+import type { ChangeDispatcher } from './changeDispatcher'
+import { JoinedChannel } from './joinedChannel'
+import { SubscriptionError } from './subscriptionError'
+import { prepareSubscriptions } from './subscriptions'
+import type { PhoenixMessage, WireCodec } from './wireProtocol'
+
+export interface RealtimeServices {
+  db: Database
+  tokens: TokenService
+  dispatcher: ChangeDispatcher
+  nextSubscriptionId(): number
+}
+
+/** Verifies a channel's token; a refusal carries the reason the client is told. */
+export async function verifyChannelToken(tokens: TokenService, token: string): Promise<Claims> {
+  try {
+    return await tokens.verify(token)
+  } catch (error) {
+    throw new SubscriptionError((error as { code?: string }).code === 'ERR_JWT_EXPIRED' ? 'Token has expired' : 'Invalid JWT Token')
+  }
+}
+
+/** One client socket: its joined channels, and the channel protocol spoken over it. */
+export class RealtimeConnection {
+  private readonly channels = new Map<string, JoinedChannel>()
+  /** Messages are handled one after another, so a leave or token update never overtakes its join. */
+  private queue: Promise<void> = Promise.resolve()
+  private closed = false
+  private alive = true
+
+  constructor(
+    private readonly ws: WebSocket,
+    private readonly codec: WireCodec,
+    private readonly apiKey: string,
+    private readonly services: RealtimeServices,
+  ) {
+    ws.on('message', (data, isBinary) => {
+      this.alive = true
+      if (isBinary) return
+      const text = data.toString()
+      this.queue = this.queue
+        .then(() => this.handle(text))
+        .catch((error) => console.error('[kithnest-backend] realtime message failed', error))
+    })
+    ws.on('pong', () => {
+      this.alive = true
+    })
+    ws.on('close', () => this.dispose())
+    ws.on('error', () => ws.terminate())
+  }
+
+  /** Pings the peer; one that answered nothing since the last ping is cut off. */
+  checkAlive() {
+    if (!this.alive) {
+      this.ws.terminate()
+      return
+    }
+    this.alive = false
+    this.ws.ping()
+  }
+
+  /** Closes the socket; resolves once it is closed, cutting it off when the peer lingers. */
+  close(code: number, reason: string): Promise<void> {
+    if (this.ws.readyState === this.ws.CLOSED) return Promise.resolve()
+    return new Promise((resolve) => {
+      const cutOff = setTimeout(() => this.ws.terminate(), 1000)
+      this.ws.once('close', () => {
+        clearTimeout(cutOff)
+        resolve()
+      })
+      this.ws.close(code, reason)
+    })
+  }
+
+  private send(message: PhoenixMessage) {
+    if (this.ws.readyState === this.ws.OPEN) this.ws.send(this.codec.encode(message))
+  }
+
+  private reply(to: PhoenixMessage, status: 'ok' | 'error', response: Record<string, unknown>) {
+    this.send({ join_ref: to.join_ref, ref: to.ref, topic: to.topic, event: 'phx_reply', payload: { status, response } })
+  }
+
+  private async handle(text: string) {
+    const message = this.codec.decode(text)
+    if (!message || this.closed) return
+    if (message.topic === 'phoenix') {
+      if (message.event === 'heartbeat') this.reply(message, 'ok', {})
+      else this.reply(message, 'error', { reason: `Unsupported event ${message.event}` })
+      return
+    }
+    switch (message.event) {
+      case 'phx_join':
+        return this.join(message)
+      case 'phx_leave':
+        this.removeChannel(message.topic)
+        return this.reply(message, 'ok', {})
+      case 'access_token':
+        return this.updateToken(message)
+      default:
+        return this.reply(message, 'error', {
+          reason: this.channels.has(message.topic) ? `Unsupported event ${message.event}` : 'unmatched topic',
+        })
+    }
+  }
+
+  private async join(message: PhoenixMessage) {
+    const { db, tokens, dispatcher, nextSubscriptionId } = this.services
+    const joinRef = message.join_ref ?? message.ref
+    const earlier = this.channels.get(message.topic)
+    if (earlier) this.shutDown(earlier)
+    const { access_token: accessToken, config } = message.payload
+    const token = typeof accessToken === 'string' && accessToken ? accessToken : this.apiKey
+    let channel: JoinedChannel
+    try {
+      const claims = await verifyChannelToken(tokens, token)
+      const requested = config && typeof config === 'object' ? (config as Record<string, unknown>).postgres_changes : undefined
+      const subscriptions = await prepareSubscriptions(db, requested, nextSubscriptionId)
+      channel = new JoinedChannel(
+        message.topic,
+        joinRef,
+        subscriptions,
+        token,
+        claims,
+        (event, payload) => this.send({ join_ref: joinRef, ref: null, topic: message.topic, event, payload }),
+        (expired) => this.shutDown(expired, 'Token has expired'),
+      )
+    } catch (error) {
+      if (!(error instanceof SubscriptionError)) throw error
+      return this.reply(message, 'error', { reason: error.message })
+    }
+    if (this.closed) return channel.dispose()
+    this.channels.set(message.topic, channel)
+    dispatcher.add(channel)
+    this.reply(message, 'ok', {
+      postgres_changes: channel.subscriptions.map((s) => ({ ...s.request, id: s.id })),
+    })
+    if (channel.subscriptions.length > 0) channel.notify('postgres_changes', 'ok', 'Subscribed to PostgreSQL')
+  }
+
+  private async updateToken(message: PhoenixMessage) {
+    const channel = this.channels.get(message.topic)
+    const token = message.payload.access_token
+    if (!channel) return this.reply(message, 'error', { reason: 'unmatched topic' })
+    if (typeof token !== 'string' || !token || token === channel.currentToken) return
+    try {
+      channel.replaceToken(token, await verifyChannelToken(this.services.tokens, token))
+    } catch (error) {
+      if (!(error instanceof SubscriptionError)) throw error
+      if (this.channels.get(message.topic) === channel) this.shutDown(channel, error.message)
+    }
+  }
+
+  /** Ends a channel from the server's side: an error notice when there is a reason, then phx_close. */
+  private shutDown(channel: JoinedChannel, reason?: string) {
+    if (reason) channel.notify('system', 'error', reason)
+    this.send({ join_ref: channel.joinRef, ref: channel.joinRef, topic: channel.topic, event: 'phx_close', payload: {} })
+    this.removeChannel(channel.topic)
+  }
+
+  private removeChannel(topic: string) {
+    const channel = this.channels.get(topic)
+    if (!channel) return
+    this.channels.delete(topic)
+    this.services.dispatcher.remove(channel)
+    channel.dispose()
+  }
+
+  private dispose() {
+    this.closed = true
+    for (const topic of [...this.channels.keys()]) this.removeChannel(topic)
+  }
+}
