@@ -22,14 +22,19 @@ interface PgErrorLike {
   hint?: string
 }
 
+/** The hosted service's status for a SQLSTATE; `PTxxx` raised by a procedure answers status xxx. */
 const statusForSqlState = (code: string, signedIn: boolean): number => {
   if (/^PT\d{3}$/.test(code)) return Number(code.slice(2))
   if (code === '42501') return signedIn ? 403 : 401
   if (code === '23505' || code === '23503') return 409
   if (code === '42P01' || code === '42883') return 404
-  if (code.startsWith('23') || code.startsWith('22') || code === 'P0001' || code.startsWith('42')) return 400
-  if (code === '40001' || code === '40P01') return 409
-  return 500
+  if (code === '25006') return 405
+  if (code === 'P0001') return 400
+  if (code === '42P17' || code === '53400') return 500
+  if (/^(08|53)/.test(code)) return 503
+  if (/^(28|0L|0P)/.test(code)) return 403
+  if (/^(09|25|2D|38|39|3B|40|54|55|57|58|F0|HV|P0|XX)/.test(code)) return 500
+  return 400
 }
 
 /** Turns a database error into the service's error; anything unrecognised is a 500 without internals. */
