@@ -47,7 +47,7 @@ export function CreateCareSpaceScreen({ onComplete, isFirstKithnest = true, onBa
       }
       topStart={
         onBack && (
-          <button type="button" className="button button-quiet first-run__back" onClick={onBack}>
+          <button type="button" className="button button-quiet" onClick={onBack}>
             ← Back
           </button>
         )

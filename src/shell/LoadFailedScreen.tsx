@@ -12,10 +12,10 @@ export function LoadFailedScreen({ message, onRetry, onSignOut }: LoadFailedScre
   return (
     <main className="first-run">
       <div className="first-run__card">
-        <p className="wordmark">Kithnest</p>
-        <div role="alert">
-          <h1 className="first-run__title">{message}</h1>
-          <p className="first-run__subtitle">Nothing saved in Kithnest has been lost. Check your connection, then try again.</p>
+        <p className="wordmark first-run__wordmark">Kithnest</p>
+        <div className="first-run__message" role="alert">
+          <h1>{message}</h1>
+          <p className="first-run__subtitle">Nothing saved in Kithnest has been lost. Try again once you're back online.</p>
         </div>
         <button type="button" className="button button-primary button-block" onClick={onRetry}>
           Try again

@@ -45,8 +45,8 @@ export const PeopleIcon = () => (
 
 export const MedsIcon = () => (
   <LineIcon>
-    <rect x="3.5" y="8.5" width="17" height="7" rx="3.5" transform="rotate(-40 12 12)" />
-    <path d="M9.6 9.2l5.2 5.2" />
+    <path d="M10.5 20.5l10-10a4.95 4.95 0 0 0-7-7l-10 10a4.95 4.95 0 0 0 7 7z" />
+    <path d="M8.5 8.5l7 7" />
   </LineIcon>
 )
 
