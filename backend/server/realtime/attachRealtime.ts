@@ -29,6 +29,7 @@ export async function attachRealtime(server: Server, deps: BackendDeps): Promise
   }
   const wss = new WebSocketServer({ noServer: true })
   const connections = new Set<RealtimeConnection>()
+  let stopping = false
 
   const accept = async (request: IncomingMessage, socket: Duplex, head: Buffer, url: URL) => {
     const codec = codecForVersion(url.searchParams.get('vsn'))
@@ -40,6 +41,7 @@ export async function attachRealtime(server: Server, deps: BackendDeps): Promise
     } catch {
       return refuse(socket, 403)
     }
+    if (stopping) return refuse(socket, 503)
     wss.handleUpgrade(request, socket, head, (ws) => {
       const connection = new RealtimeConnection(ws, codec, apiKey, services)
       connections.add(connection)
@@ -64,6 +66,7 @@ export async function attachRealtime(server: Server, deps: BackendDeps): Promise
   pinger.unref()
 
   return async () => {
+    stopping = true
     server.off('upgrade', onUpgrade)
     clearInterval(pinger)
     await Promise.all([...connections].map((connection) => connection.close(1001, 'server stopping')))

@@ -4,7 +4,6 @@ import { SignJWT } from 'jose'
 import WebSocket from 'ws'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { startTestBackend, type TestBackend } from '../../testing/testBackend'
-import { asCaller } from '../db/asCaller'
 
 type Row = Record<string, unknown>
 type Change = { listener: number; payload: RealtimePostgresChangesPayload<Row> }
@@ -281,18 +280,16 @@ describe('delivery', () => {
     expect(log.received.map((c) => c.payload.old)).toMatchObject([{ id: ownItem }, { body: 'marker' }])
   })
 
-  it('delivers changes made inside a security definer function like any other', async () => {
-    const carer = await makeUser()
-    const boardId = await makeBoard(carer.id)
-    const { log } = await follow(await realtimeClient(carer.token), [onBoard(boardId)])
-    const claims = await backend.server.deps.tokens.verify(carer.token)
+  it('delivers a signed-in user\'s change made inside a security definer procedure like any other', async () => {
+    const { client, userId } = await backend.signIn()
+    const boardId = await makeBoard(userId)
+    const { log } = await follow(client, [onBoard(boardId)])
 
-    const { rows } = await asCaller(db(), claims, (tx) =>
-      tx.query<{ id: string }>('select public.rt_add_item($1, $2) as id', [boardId, 'via procedure']),
-    )
+    const { data: itemId, error } = await client.rpc('rt_add_item', { p_board: boardId, p_body: 'via procedure' })
 
+    expect(error).toBeNull()
     const [change] = await log.until(1)
-    expect(change.payload).toMatchObject({ eventType: 'INSERT', new: { id: rows[0].id, body: 'via procedure' } })
+    expect(change.payload).toMatchObject({ eventType: 'INSERT', new: { id: itemId, body: 'via procedure' } })
   })
 
   it('filters by the other comparison operators', async () => {
