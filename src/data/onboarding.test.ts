@@ -1,0 +1,146 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createBoard, joinBoard } from '../../backend/testing/careCircleFixture'
+import { makeClient, startTestBackend, type SignedInClient, type TestBackend } from '../../backend/testing/testBackend'
+import { startTinyHttpServer } from '../../backend/testing/tinyHttpServer'
+import { setBackendClient } from '../platform/backendClient'
+import {
+  dismissHandoverPrompt,
+  getOnboardingRows,
+  getSetupState,
+  normaliseOnboardingStep,
+  recordFirstHandover,
+  setOnboardingStep,
+  unfinishedOnboardingSteps,
+} from './onboarding'
+
+describe('onboarding steps', () => {
+  it.each([
+    ['install', 'explainer'],
+    ['first_useful_item', 'care_profile'],
+    ['invite', 'invite'],
+    ['something_new', 'something_new'],
+    ['', null],
+    [null, null],
+  ])('normalises %j to %j', (step, normalised) => {
+    expect(normaliseOnboardingStep(step)).toBe(normalised)
+  })
+
+  it('keeps only boards whose stored step is unfinished, in current terms', () => {
+    expect(
+      unfinishedOnboardingSteps([
+        { cared_for_person_id: 'a', step: 'install' },
+        { cared_for_person_id: 'b', step: 'completed' },
+        { cared_for_person_id: 'c', step: null },
+        { cared_for_person_id: null, step: 'invite' },
+        { cared_for_person_id: 'd', step: 'handover' },
+      ]),
+    ).toEqual({ a: 'explainer', d: 'handover' })
+  })
+})
+
+describe('onboarding against the backend', () => {
+  let backend: TestBackend
+  const actAs = (user: SignedInClient) =>
+    setBackendClient(user.client, { backendUrl: backend.url, anonKey: backend.anonKey, webPushPublicKey: '' })
+
+  beforeAll(async () => {
+    backend = await startTestBackend()
+  })
+  afterAll(async () => {
+    await backend.close()
+  })
+  beforeEach(async () => {
+    await backend.reset()
+  })
+
+  it('starts a new board at the care profile and reads only the rows of the user’s boards', async () => {
+    const owner = await backend.signIn()
+    const mine = await createBoard(owner)
+    await createBoard(await backend.signIn(), 'Not mine')
+    actAs(owner)
+    expect(await getOnboardingRows()).toEqual([
+      { cared_for_person_id: mine, step: 'care_profile', completed_at: null, first_item_added_at: null },
+    ])
+  })
+
+  it('reads a legacy stored step as its current one', async () => {
+    const owner = await backend.signIn()
+    const board = await createBoard(owner)
+    await backend.server.db.query(`update kithnest_onboarding set step = 'install' where cared_for_person_id = $1`, [board])
+    actAs(owner)
+    expect(unfinishedOnboardingSteps(await getOnboardingRows())).toEqual({ [board]: 'explainer' })
+  })
+
+  it('gives no rows and a warning when the read fails', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const tiny = await startTinyHttpServer(() => ({
+      status: 500,
+      body: JSON.stringify({ code: 'XX000', message: 'database unavailable', details: null, hint: null }),
+      contentType: 'application/json',
+    }))
+    try {
+      setBackendClient(makeClient(tiny.url, backend.anonKey), { backendUrl: tiny.url, anonKey: backend.anonKey, webPushPublicKey: '' })
+      expect(await getOnboardingRows()).toEqual([])
+      expect(warn).toHaveBeenCalledWith('[Kithnest] onboarding state unavailable', expect.objectContaining({ code: 'XX000' }))
+    } finally {
+      warn.mockRestore()
+      await tiny.close()
+    }
+  })
+
+  it('lets any member move the steps on, stamps completion once, and never the first item', async () => {
+    const owner = await backend.signIn()
+    const board = await createBoard(owner)
+    const viewer = await joinBoard(backend, owner, board, 'viewer')
+    actAs(viewer)
+    await setOnboardingStep(board, 'invite')
+    await setOnboardingStep(board, 'completed')
+    const [completed] = await getOnboardingRows()
+    expect(completed).toMatchObject({ step: 'completed', first_item_added_at: null })
+    expect(completed.completed_at).toMatch(/\+00:00$/)
+
+    await setOnboardingStep(board, 'handover')
+    await setOnboardingStep(board, 'completed')
+    expect((await getOnboardingRows())[0]).toEqual(completed)
+    await expect(setOnboardingStep(board, 'install' as 'invite')).rejects.toMatchObject({ message: 'invalid_payload' })
+  })
+
+  it('answers the setup state with the caller’s first handover and dismissal', async () => {
+    const owner = await backend.signIn()
+    const board = await createBoard(owner)
+    const editor = await joinBoard(backend, owner, board, 'editor')
+    actAs(owner)
+    expect(await getSetupState(board)).toEqual({
+      has_state: true,
+      step: 'care_profile',
+      first_handover_at: null,
+      board_has_handover: false,
+      meaningful_item_count: 0,
+      handover_prompt_dismissed_at: null,
+      handover_prompt_dismissed_count: null,
+    })
+
+    await dismissHandoverPrompt(board)
+    const dismissed = await getSetupState(board)
+    expect(dismissed.handover_prompt_dismissed_at).toMatch(/\+00:00$/)
+    expect(dismissed.handover_prompt_dismissed_count).toBe(0)
+
+    actAs(editor)
+    await recordFirstHandover(board)
+    const first = await getSetupState(board)
+    expect(first).toMatchObject({ board_has_handover: true, handover_prompt_dismissed_at: null })
+    await recordFirstHandover(board)
+    expect((await getSetupState(board)).first_handover_at).toBe(first.first_handover_at)
+
+    actAs(owner)
+    expect(await getSetupState(board)).toMatchObject({ first_handover_at: null, board_has_handover: true })
+  })
+
+  it('refuses the setup calls to someone outside the board', async () => {
+    const board = await createBoard(await backend.signIn())
+    actAs(await backend.signIn())
+    for (const call of [getSetupState, recordFirstHandover, dismissHandoverPrompt, (id: string) => setOnboardingStep(id, 'invite')]) {
+      await expect(call(board)).rejects.toMatchObject({ code: '42501', message: 'You are not a member of this Kithnest.' })
+    }
+  })
+})
