@@ -2,13 +2,22 @@ import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { initBackendClient } from './platform/backendClient'
 import { loadBackendConfig } from './platform/backendConfig'
+import { AppErrorBoundary } from './shell/AppErrorBoundary'
+import { AppRouter } from './shell/AppRouter'
 import './ui/theme.css'
 
 const root = createRoot(document.getElementById('root')!)
-const config = await loadBackendConfig()
-initBackendClient(config)
+try {
+  initBackendClient(await loadBackendConfig())
+} catch (error) {
+  // Without its settings the app cannot reach its backend; the first screen that needs it fails
+  // into the top-level error card, whose reload tries again.
+  console.error('[Kithnest] could not read the backend settings', error)
+}
 root.render(
   <StrictMode>
-    <main className="app-shell" aria-label="Kithnest" />
+    <AppErrorBoundary>
+      <AppRouter />
+    </AppErrorBoundary>
   </StrictMode>,
 )
