@@ -14,7 +14,7 @@ export interface CapturedChange {
   commitTimestamp: string
 }
 
-export const OUTBOX_CHANNEL = 'kithnest_realtime'
+const OUTBOX_CHANNEL = 'kithnest_realtime'
 /** Rows nobody collected (a lost notification) are dropped after this long. */
 const STALE_AFTER = '5 minutes'
 
@@ -30,7 +30,7 @@ export async function followOutbox(db: Database, deliver: (changes: CapturedChan
 
   const readBatch = async (ids: string[]) => {
     const { rows } = await db.query<CapturedChange & { id: string }>(
-      `select o.id::text as id, o.schema_name as schema, o.table_name as table, o.kind, o.old_row as "oldRow", o.new_row as "newRow",
+      `select o.id::text as id, o.schema_name as schema, o.table_name as "table", o.kind, o.old_row as "oldRow", o.new_row as "newRow",
               to_char(o.commit_timestamp at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.US"Z"') as "commitTimestamp"
        from kithnest_realtime.outbox o
        where o.id in (select jsonb_array_elements_text($1::jsonb)::bigint)`,

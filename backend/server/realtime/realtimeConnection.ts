@@ -128,8 +128,8 @@ export class RealtimeConnection {
         (expired) => this.shutDown(expired, 'Token has expired'),
       )
     } catch (error) {
-      if (!(error instanceof SubscriptionError)) throw error
-      return this.reply(message, 'error', { reason: error.message })
+      if (!(error instanceof SubscriptionError)) console.error('[kithnest-backend] realtime join failed', error)
+      return this.reply(message, 'error', { reason: error instanceof SubscriptionError ? error.message : 'Internal error' })
     }
     if (this.closed) return channel.dispose()
     this.channels.set(message.topic, channel)
