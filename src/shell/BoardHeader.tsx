@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react'
+import { useId, type MouseEvent } from 'react'
 import type { CaredForPerson } from '../data/boards'
 import { NotificationBell } from '../notifications/NotificationBell'
 import { ChevronDownIcon, GearIcon } from './shellIcons'
@@ -23,6 +23,8 @@ export function BoardHeader({
   onOpenNotifications,
   onOpenSettings,
 }: BoardHeaderProps) {
+  const boardNameId = useId()
+
   function handleSettings(event: MouseEvent<HTMLButtonElement>) {
     event.currentTarget.blur()
     onOpenSettings()
@@ -44,9 +46,12 @@ export function BoardHeader({
             type="button"
             className="board-header__board board-header__board--switch"
             aria-label="Switch care space"
+            aria-describedby={boardNameId}
             onClick={onSwitchKithnest}
           >
-            <span className="board-header__board-name">{caredForPerson.display_name}</span>
+            <span id={boardNameId} className="board-header__board-name">
+              {caredForPerson.display_name}
+            </span>
             <ChevronDownIcon />
           </button>
         ) : (

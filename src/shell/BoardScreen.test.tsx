@@ -160,6 +160,7 @@ describe('BoardScreen header', () => {
     const { props } = renderBoard()
     const switcher = screen.getByRole('button', { name: 'Switch care space' })
     expect(switcher).toHaveTextContent('Mum')
+    expect(switcher).toHaveAccessibleDescription('Mum')
     await userEvent.click(switcher)
     expect(props.onSwitchKithnest).toHaveBeenCalledOnce()
   })
