@@ -25,18 +25,36 @@ export async function openPostgresDatabase(connectionString: string): Promise<Da
       return { rows: result.rows }
     },
   })
-  let listener: pg.Client | undefined
+  let listener: Promise<pg.Client> | undefined
+  let closing = false
   const handlers = new Map<string, Set<(payload: string) => void>>()
-  const listenerClient = async () => {
-    if (!listener) {
-      listener = new pg.Client({ connectionString })
-      await listener.connect()
-      listener.on('notification', (message) => {
-        for (const handler of handlers.get(message.channel) ?? []) handler(message.payload ?? '')
-      })
+  // One connection carries every LISTEN; when it drops, a new one takes up the same channels.
+  const connectListener = async (): Promise<pg.Client> => {
+    const client = new pg.Client({ connectionString })
+    client.on('notification', (message) => {
+      for (const handler of handlers.get(message.channel) ?? []) handler(message.payload ?? '')
+    })
+    const reconnect = () => {
+      if (closing || !listener) return
+      listener = undefined
+      scheduleListen()
     }
-    return listener
+    client.on('error', reconnect)
+    client.on('end', reconnect)
+    await client.connect()
+    for (const channel of handlers.keys()) await client.query(`listen ${channel}`)
+    return client
   }
+  const listenerClient = () => (listener ??= connectListener())
+  const scheduleListen = () =>
+    setTimeout(() => {
+      if (closing) return
+      listenerClient().catch((error) => {
+        console.error('[kithnest-backend] could not listen again', error.message)
+        listener = undefined
+        scheduleListen()
+      })
+    }, 500)
   const quoteChannel = (channel: string) => {
     if (!/^[a-z_][a-z0-9_]*$/.test(channel)) throw new Error(`Bad channel name: ${channel}`)
     return channel
@@ -76,7 +94,8 @@ export async function openPostgresDatabase(connectionString: string): Promise<Da
       }
     },
     async close() {
-      await listener?.end().catch(() => undefined)
+      closing = true
+      await listener?.then((client) => client.end()).catch(() => undefined)
       await pool.end()
     },
   }
