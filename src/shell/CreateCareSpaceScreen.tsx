@@ -53,7 +53,7 @@ export function CreateCareSpaceScreen({ onComplete, isFirstKithnest = true, onBa
         )
       }
     >
-      <form className="first-run__form" onSubmit={handleSubmit}>
+      <form className="card first-run__form" onSubmit={handleSubmit}>
         <label className="field-label" htmlFor="care-space-name">
           What name should we use for them?
         </label>

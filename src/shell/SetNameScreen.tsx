@@ -74,7 +74,7 @@ export function SetNameScreen({ onComplete }: SetNameScreenProps) {
       title="What should carers see you as?"
       subtitle="This name appears in the Care Circle, notes, handovers, and updates."
     >
-      <form className="first-run__form" onSubmit={handleSubmit}>
+      <form className="card first-run__form" onSubmit={handleSubmit}>
         <label className="field-label" htmlFor="display-name">
           Your name
         </label>
