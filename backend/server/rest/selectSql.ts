@@ -39,9 +39,11 @@ export class SelectCompiler {
     readonly params: SqlParams,
   ) {}
 
-  /** The root level; its filters and paging are left to the caller when `withRootScope` is false (writes). */
-  root(source: ColumnSource, items: SelectItem[], withRootScope = true): CompiledLevel {
-    const level = this.level(source, 't0', items, [], withRootScope)
+  /** The root level; for writes (`rootFilters` false) its filters chose the written rows and only its order applies here. */
+  root(source: ColumnSource, items: SelectItem[], rootFilters = true): CompiledLevel {
+    const level = this.level(source, 't0', items, [], rootFilters)
+    const scope = this.scopes.get('')
+    if (!rootFilters && scope) level.tail = this.tail(source, 't0', { conditions: [], order: scope.order })
     for (const key of this.scopes.keys()) {
       if (key && !this.usedScopes.has(key)) throw notEmbedded(key)
     }
@@ -52,7 +54,7 @@ export class SelectCompiler {
   rootConditions(source: ColumnSource, alias: string): string[] {
     const scope = this.scopes.get('')
     if (!scope) return []
-    if (scope.order.length || scope.limit !== undefined || scope.offset !== undefined) throw unsupported('order, limit or offset on a write')
+    if (scope.limit !== undefined || scope.offset !== undefined) throw unsupported('limit or offset on a write')
     return scope.conditions.map((c) => conditionSql(c, source, alias, this.params))
   }
 
