@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
+import { expectNoAccessibilityViolations } from './support/accessibility'
 import { messageCount, waitForCode } from './support/mailbox'
 import { newAddress, requestCode, signInThroughUi } from './support/signIn'
 
@@ -10,11 +10,6 @@ function consoleErrors(page: Page): string[] {
   })
   page.on('pageerror', (error) => errors.push(error.message))
   return errors
-}
-
-async function expectNoAccessibilityViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa']).analyze()
-  expect(results.violations.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([])
 }
 
 test('a new address gets a code by e-mail, signs in, stays signed in on reload and signs out again', async ({ page }) => {
