@@ -42,7 +42,7 @@ export class AppErrorBoundary extends Component<Props, State> {
   render() {
     if (!this.state.hasError) return this.props.children
     return (
-      <main className="app-error safe-area">
+      <main className="app-error">
         <div className="card app-error__card" role="alert" aria-labelledby="app-error-heading">
           <p className="app-error__wordmark">Kithnest</p>
           <h1 id="app-error-heading">Something went wrong</h1>
