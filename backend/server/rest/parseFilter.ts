@@ -1,4 +1,3 @@
-import { malformed } from './restErrors'
 import { MAX_NESTING, TextCursor } from './textCursor'
 
 export const comparisonOperators = {
@@ -13,7 +12,7 @@ export const comparisonOperators = {
 } as const
 
 export type ComparisonOperator = keyof typeof comparisonOperators
-export const isValues = ['null', 'true', 'false', 'unknown'] as const
+const isValues = ['null', 'true', 'false', 'unknown'] as const
 export type IsValue = (typeof isValues)[number]
 
 export type Filter =
@@ -35,28 +34,36 @@ function isValue(value: string, fail: (detail: string) => never): IsValue {
   return lower
 }
 
-/** A list `(a,"b,c",d)`: quoted elements take backslash escapes; others run to the next comma or parenthesis. */
+/**
+ * One value inside a list or a logic tree: double-quoted (backslash escapes) when the quote closes
+ * right before a comma or parenthesis, a `{…}` array literal in trees, else the text up to the next one.
+ */
+function readValue(cursor: TextCursor, arrays: boolean): string {
+  const start = cursor.pos
+  if (cursor.peek() === '"') {
+    try {
+      const quoted = cursor.readQuoted()
+      if (cursor.atEnd || ',)'.includes(cursor.peek())) return quoted
+    } catch {
+      // not a quoted value after all; read it as it stands
+    }
+    cursor.pos = start
+  }
+  if (arrays && cursor.peek() === '{') {
+    const inner = cursor.readUntil('}')
+    if (cursor.eat('}')) return `${inner}}`
+    cursor.pos = start
+  }
+  return cursor.readUntil(',)')
+}
+
+/** A list `(a,"b,c",d)`. */
 function readList(cursor: TextCursor): string[] {
   cursor.expect('(')
   const values: string[] = []
   if (cursor.eat(')')) return values
-  do {
-    const start = cursor.pos
-    let value: string | undefined
-    if (cursor.peek() === '"') {
-      try {
-        value = cursor.readQuoted()
-      } catch {
-        value = undefined
-      }
-      if (value !== undefined && !',)'.includes(cursor.peek() || 'x')) value = undefined
-    }
-    if (value === undefined) {
-      cursor.pos = start
-      value = cursor.readUntil(',)')
-    }
-    values.push(value)
-  } while (cursor.eat(','))
+  do values.push(readValue(cursor, false))
+  while (cursor.eat(','))
   cursor.expect(')')
   return values
 }
@@ -88,21 +95,6 @@ export function parseFilter(column: string, text: string): Filter {
   return filter
 }
 
-function readTreeValue(cursor: TextCursor): string {
-  const start = cursor.pos
-  if (cursor.peek() === '"') {
-    const value = cursor.readQuoted()
-    if (cursor.atEnd || ',)'.includes(cursor.peek())) return value
-    cursor.pos = start
-  }
-  if (cursor.peek() === '{') {
-    const inner = cursor.readUntil('}')
-    if (cursor.eat('}')) return `${inner}}`
-    cursor.pos = start
-  }
-  return cursor.readUntil(',)')
-}
-
 function readTree(cursor: TextCursor, kind: 'and' | 'or', negate: boolean, depth: number): LogicTree {
   if (depth > MAX_NESTING) cursor.fail('logic trees nest too deeply')
   cursor.expect('(')
@@ -126,7 +118,7 @@ function readTreeItem(cursor: TextCursor, depth: number): Condition {
   if (!column) cursor.fail('expected a column name')
   cursor.expect('.')
   const { negate, op } = readOperator(cursor)
-  return filterFrom(column, negate, op, cursor, () => readTreeValue(cursor))
+  return filterFrom(column, negate, op, cursor, () => readValue(cursor, true))
 }
 
 /** The value of an `or`/`and` parameter: `(cond,cond,and(cond,cond),…)`. */
@@ -135,14 +127,4 @@ export function parseLogicTree(kind: 'and' | 'or', negate: boolean, text: string
   const tree = readTree(cursor, kind, negate, 1)
   if (!cursor.atEnd) cursor.fail('unexpected input after the tree')
   return tree
-}
-
-export function parseList(text: string, what: string): string[] {
-  if (!text) throw malformed(what, text, 'expected at least one column')
-  return text.split(',').map((part) => {
-    const cursor = new TextCursor(part, what)
-    const name = cursor.peek() === '"' ? cursor.readQuoted() : cursor.readUntil('')
-    if (!name || !cursor.atEnd) cursor.fail('expected a column name')
-    return name
-  })
 }

@@ -1,6 +1,7 @@
-import { parseFilter, parseList, parseLogicTree, type Condition } from './parseFilter'
+import { parseFilter, parseLogicTree, type Condition } from './parseFilter'
 import { parseSelect, type SelectItem } from './parseSelect'
 import { malformed } from './restErrors'
+import { TextCursor } from './textCursor'
 
 export interface OrderTerm {
   column: string
@@ -41,6 +42,16 @@ function parseOrder(text: string): OrderTerm[] {
   })
 }
 
+/** `columns` and `on_conflict`: column names, each optionally double-quoted. */
+function parseColumnList(text: string, what: string): string[] {
+  return text.split(',').map((part) => {
+    const cursor = new TextCursor(part, what)
+    const name = cursor.peek() === '"' ? cursor.readQuoted() : cursor.readUntil('')
+    if (!name || !cursor.atEnd) cursor.fail('expected a column name')
+    return name
+  })
+}
+
 function parseCount(name: string, text: string): number {
   if (!/^\d{1,9}$/.test(text)) throw malformed(name, text, 'expected a non-negative integer')
   return Number(text)
@@ -60,8 +71,8 @@ export function parseQuery(search: URLSearchParams, isArgument: (name: string) =
   }
   for (const [key, value] of search) {
     if (key === 'select') query.select = parseSelect(value)
-    else if (key === 'columns') query.columns = parseList(value, 'columns')
-    else if (key === 'on_conflict') query.onConflict = parseList(value, 'on_conflict')
+    else if (key === 'columns') query.columns = parseColumnList(value, 'columns')
+    else if (key === 'on_conflict') query.onConflict = parseColumnList(value, 'on_conflict')
     else if (key === 'apikey') continue
     else if (isArgument(key)) query.args[key] = value
     else {

@@ -36,11 +36,21 @@ $$;
 create function public.g_owner(p_id int) returns public.g_owners
 language sql stable as $$ select * from public.g_owners where id = p_id $$;
 
+create function public.g_listing(p_owner int) returns table(item_id int, label text)
+language sql stable as $$ select id, upper(title) from public.g_items where owner_id = p_owner $$;
+
+create function public.g_titles(p_owner int) returns setof text
+language sql stable as $$ select title from public.g_items where owner_id = p_owner order by id $$;
+
+create function public.g_refuse(p_code text, p_message text) returns void
+language plpgsql as $$ begin raise exception using errcode = p_code, message = p_message; end $$;
+
 create function public.g_touch(p_id int) returns void
 language sql as $$ update public.g_marks set hits = hits + 1 where id = p_id $$;
 
 grant select, insert, update, delete on public.g_owners, public.g_items, public.g_notes, public.g_reviews, public.g_marks to anon, authenticated;
-grant execute on function public.g_items_of(int, int), public.g_summary(int, text, text[]), public.g_owner(int), public.g_touch(int) to anon, authenticated;
+grant execute on function public.g_items_of(int, int), public.g_summary(int, text, text[]), public.g_owner(int), public.g_listing(int),
+  public.g_titles(int), public.g_refuse(text, text), public.g_touch(int) to anon, authenticated;
 `
 
 const fixtureRows = `
@@ -369,6 +379,15 @@ describe('procedures', () => {
       call: (q) => q.rpc('g_summary', { p_owner: 2, p_tags: ['x', 'y'] }, { get: true }),
       data: { owner: 2, label: 'all', tags: ['x', 'y'], items: 1 },
     },
+    {
+      name: 'a declared table of columns, filtered by one of them',
+      call: (q) => q.rpc('g_listing', { p_owner: 1 }).ilike('label', 'BUY*').order('item_id'),
+      data: [
+        { item_id: 1, label: 'BUY MILK' },
+        { item_id: 3, label: 'BUY BREAD' },
+      ],
+    },
+    { name: 'a set of scalars is an array of values', call: (q) => q.rpc('g_titles', { p_owner: 1 }), data: ['Buy milk', 'Call GP', 'buy bread'] },
     { name: 'a row type is one object', call: (q) => q.rpc('g_owner', { p_id: 3 }), data: { id: 3, name: 'Cy', nick: 'cyclone' } },
     { name: 'a row type with no row is null', call: (q) => q.rpc('g_owner', { p_id: 42 }), data: null },
     {
@@ -388,6 +407,16 @@ describe('procedures', () => {
     { name: 'an unknown function is PGRST202', call: (q) => q.rpc('g_nothing', {}), error: { code: 'PGRST202', status: 404 } },
     { name: 'a value of the wrong type is 22P02', call: (q) => q.rpc('g_owner', { p_id: 'three' }), error: { code: '22P02', status: 400 } },
   ])('$name', check)
+
+  test.each([
+    { code: 'PT409', message: 'claim_conflict', status: 409 },
+    { code: 'P0001', message: 'invalid_payload', status: 400 },
+    { code: '42501', message: 'You are not a member of this Kithnest.', status: 401 },
+  ])('a procedure raising $code answers $status with its code and message', async ({ code, message, status }) => {
+    const result = await db.rpc('g_refuse', { p_code: code, p_message: message })
+    expect(result.error).toEqual({ code, message, details: null, hint: null })
+    expect(result.status).toBe(status)
+  })
 
   test('the unknown-function error names the function and what it takes', async () => {
     const { error } = await db.rpc('g_summary', { p_colour: 'red' })
