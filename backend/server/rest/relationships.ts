@@ -1,4 +1,4 @@
-import type { Catalog, ForeignKey, Relation } from './catalog'
+import type { Catalog, ColumnSource, ForeignKey, Relation } from './catalog'
 import { ambiguousRelationship, noRelationship } from './restErrors'
 
 /** Column pairs joined as `parent.column = other.column`. */
@@ -57,12 +57,15 @@ function candidates(catalog: Catalog, parent: string, target: Relation): Relatio
   return found
 }
 
-/** The one foreign-key path from `parent` to the embedded table, narrowed by hints (a constraint, column or junction name). */
-export function resolveRelationship(catalog: Catalog, parent: string | undefined, targetName: string, hints: string[]): Relationship {
-  const parentName = parent ?? 'the result'
+/**
+ * The one foreign-key path from the parent's table to the embedded table, narrowed by hints (a
+ * constraint, column or junction name). A parent without a table (a procedure's own columns) has none.
+ */
+export function resolveRelationship(catalog: Catalog, parent: ColumnSource, targetName: string, hints: string[]): Relationship {
+  const parentName = parent.name
   const target = catalog.relations.get(targetName)
-  if (!parent || !target) throw noRelationship(parentName, targetName, hints)
-  const matching = candidates(catalog, parent, target).filter((r) => hints.every((hint) => r.names.includes(hint)))
+  if (!parent.table || !target) throw noRelationship(parentName, targetName, hints)
+  const matching = candidates(catalog, parent.table, target).filter((r) => hints.every((hint) => r.names.includes(hint)))
   if (matching.length === 0) throw noRelationship(parentName, targetName, hints)
   if (matching.length > 1) throw ambiguousRelationship(parentName, targetName, matching.map((r) => ({ hint: r.names[0], label: r.label })))
   return matching[0]

@@ -64,7 +64,7 @@ export class SelectCompiler {
       if (item.kind === 'star') level.columns.push(`${alias}.*`)
       else if (item.kind === 'column') level.columns.push(`${columnRef(source, alias, item.name)} as ${quoteIdent(item.key)}`)
       else {
-        const relationship = resolveRelationship(this.catalog, source.table, item.relation, item.hints)
+        const relationship = resolveRelationship(this.catalog, source, item.relation, item.hints)
         const n = ++this.aliases
         const [child, rows, joined] = [`t${n}`, `r${n}`, `j${n}`]
         const inner = this.level(relationship.target, child, item.items, [...path, item.key], true)
