@@ -118,3 +118,13 @@ test('the shared sign-in helper signs a new user in', async ({ page }) => {
   const { email } = await signInThroughUi(page)
   await expect(page.getByText(`Signed in as ${email}`)).toBeVisible()
 })
+
+test('signing out in one tab signs the other tab out too', async ({ page, context }) => {
+  const { email } = await signInThroughUi(page)
+  const other = await context.newPage()
+  await other.goto('/')
+  await expect(other.getByText(`Signed in as ${email}`)).toBeVisible()
+  await page.getByRole('button', { name: 'Sign out' }).click()
+  await expect(page.getByLabel('Your email address')).toBeVisible()
+  await expect(other.getByLabel('Your email address')).toBeVisible()
+})
