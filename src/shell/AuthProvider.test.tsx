@@ -69,7 +69,7 @@ describe('AuthProvider', () => {
     )
     expect(screen.getByText('unresolved')).toBeInTheDocument()
     expect(await screen.findByText(`signed in as ${userId}`)).toBeInTheDocument()
-    expect(seen.auth?.session?.access_token).toBe('stored-access-token')
+    await waitFor(() => expect(seen.auth?.session?.access_token).toBe('stored-access-token'))
   })
 
   it('counts a device with no stored session as signed out', async () => {
@@ -80,7 +80,7 @@ describe('AuthProvider', () => {
       </AuthProvider>,
     )
     expect(await screen.findByText('signed out')).toBeInTheDocument()
-    expect(seen.auth?.user).toBeNull()
+    await waitFor(() => expect(seen.auth?.session).toBeNull())
   })
 
   it('runs the web-push clean-up before the backend sign-out and passes a failed sign-out on, still signed in', async () => {
@@ -109,6 +109,24 @@ describe('AuthProvider', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     await expect(seen.auth!.signInWithEmail('sam@example.test')).rejects.toMatchObject({ name: 'AuthRetryableFetchError' })
     await waitFor(() => expect(screen.getByText('signed out')).toBeInTheDocument())
+  })
+
+  it.each([
+    ['"1"', '1', true],
+    ['another value', 'yes', false],
+    ['no value', undefined, false],
+  ])('keeps the sign-in debug log with %s under "kithnest-debug-auth": %s', async (_case, value, logged) => {
+    if (value !== undefined) localStorage.setItem('kithnest-debug-auth', value)
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {})
+    setUpClient({ withSession: false })
+    render(
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>,
+    )
+    await screen.findByText('signed out')
+    const debugLines = info.mock.calls.filter(([tag]) => tag === '[Kithnest auth debug]')
+    expect(debugLines.length > 0).toBe(logged)
   })
 
   it('refuses to be read outside the provider', () => {
