@@ -1,5 +1,6 @@
 import { Component, createRef, type ReactNode } from 'react'
 import { reloadPage } from '../platform/pageEnv'
+import './shell.css'
 import './AppErrorBoundary.css'
 
 interface Props {
@@ -44,7 +45,7 @@ export class AppErrorBoundary extends Component<Props, State> {
     return (
       <main className="app-error">
         <div className="card app-error__card" role="alert" aria-labelledby="app-error-heading">
-          <p className="app-error__wordmark">Kithnest</p>
+          <p className="wordmark">Kithnest</p>
           <h1 id="app-error-heading">Something went wrong</h1>
           <p className="text-muted">
             Kithnest ran into an unexpected problem. Reloading usually fixes it, and won't delete information already saved to
