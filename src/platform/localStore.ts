@@ -38,3 +38,16 @@ export function removeLocal(key: string): void {
     // Nothing to do: the value stays until storage works again.
   }
 }
+
+/** Every key stored, or none when storage cannot be read. */
+export function localKeys(): string[] {
+  try {
+    const target = storage()
+    if (!target) return []
+    return Array.from({ length: target.length }, (_, index) => target.key(index)).filter(
+      (key): key is string => key !== null,
+    )
+  } catch {
+    return []
+  }
+}
