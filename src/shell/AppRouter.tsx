@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react'
 import { currentPath, goBack, historyLength, navigateTo, onHistoryPop } from '../platform/pageEnv'
 import { AuthProvider } from './AuthProvider'
-import { MainAppPlaceholder as MainApp } from './MainAppPlaceholder'
+import { MainApp } from './MainApp'
 import { PrivacyPolicyPage } from './PrivacyPolicyPage'
 
 /** Back from the privacy page: to the previous entry when there is one from inside the app, else to "/". */

@@ -6,6 +6,8 @@ export interface BoardPickerScreenProps {
   kithnests: readonly CaredForPerson[]
   /** Empty when there is nothing to announce. */
   successText: string
+  /** Why the user was taken away from a board; empty when they were not. */
+  accessLostText?: string
   onSelectKithnest: (kithnest: CaredForPerson) => void
   onCreateAnother: () => void
   onSignOut: () => void
@@ -14,12 +16,14 @@ export interface BoardPickerScreenProps {
 export function BoardPickerScreen({
   kithnests,
   successText,
+  accessLostText,
   onSelectKithnest,
   onCreateAnother,
   onSignOut,
 }: BoardPickerScreenProps) {
   return (
     <FirstRunCard mark="plus" title="Who are you caring for?" subtitle="Choose a care space to open.">
+      {accessLostText && <StatusBanner tone="warning">{accessLostText}</StatusBanner>}
       {successText && <StatusBanner tone="success">{successText}</StatusBanner>}
       {kithnests.length > 0 && (
         <ul className="board-picker__list">

@@ -2,6 +2,7 @@ import { useRef, useState, type FormEvent } from 'react'
 import { createCareSpace, type CaredForPerson } from '../data/boards'
 import { classifyWriteFailure, writeFailureMessage } from '../data/writeFailure'
 import { FirstRunCard } from './FirstRunCard'
+import { StatusBanner } from './StatusBanner'
 
 export interface CreateCareSpaceScreenProps {
   /** Called with the new board as the backend returns it. */
@@ -9,9 +10,16 @@ export interface CreateCareSpaceScreenProps {
   isFirstKithnest?: boolean
   /** When given, a back button is shown. */
   onBack?: () => void
+  /** Why the user was taken away from a board; empty when they were not. */
+  accessLostText?: string
 }
 
-export function CreateCareSpaceScreen({ onComplete, isFirstKithnest = true, onBack }: CreateCareSpaceScreenProps) {
+export function CreateCareSpaceScreen({
+  onComplete,
+  isFirstKithnest = true,
+  onBack,
+  accessLostText,
+}: CreateCareSpaceScreenProps) {
   const [name, setName] = useState('')
   const [creating, setCreating] = useState(false)
   const [error, setError] = useState<string | null>(null)
@@ -53,6 +61,7 @@ export function CreateCareSpaceScreen({ onComplete, isFirstKithnest = true, onBa
         )
       }
     >
+      {accessLostText && <StatusBanner tone="warning">{accessLostText}</StatusBanner>}
       <form className="card first-run__form" onSubmit={handleSubmit}>
         <label className="field-label" htmlFor="care-space-name">
           What name should we use for them?
