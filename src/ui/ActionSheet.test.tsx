@@ -104,6 +104,12 @@ describe('ActionSheet content', () => {
     expect(heading.parentElement).toHaveTextContent(/^Cream · REMINDER · 21:00$/)
   })
 
+  it.each([false, true])('draws no blank line for an eyebrow or meta left empty (compact: %s)', (compactHeader) => {
+    render(<SheetHost name="Cream" compactHeader={compactHeader} eyebrow={null} meta="" />)
+    const heading = within(open('Cream')).getByRole('heading', { name: 'Cream' })
+    expect(heading.parentElement!.children).toHaveLength(1)
+  })
+
   it.each<[string, Partial<HostProps>, string[]]>([
     ['Back alone hides the close button', {}, ['Back']],
     ['Back with hideClose false keeps it', { hideClose: false }, ['Back', 'Close']],

@@ -9,6 +9,9 @@ import { useSheetDrag } from './useSheetDrag'
 /** A tap within this time of opening is the tap that opened the sheet, not one meant for the scrim. */
 const SCRIM_GUARD_MS = 250
 
+/** Header parts left empty by the caller draw nothing, not a blank line. */
+const isGiven = (part: ReactNode) => part !== undefined && part !== null && part !== false && part !== ''
+
 export type ActionSheetAction =
   | {
       /** The entry's text and its identity in the list. */
@@ -106,13 +109,12 @@ export function ActionSheet({
     requestClose()
   }
 
-  const titleElement =
-    title === undefined ? null : (
-      <h2 className="sheet-title" id={titleId}>
-        {title}
-      </h2>
-    )
-  const compactDetails = [eyebrow, meta].filter((part) => part !== undefined && part !== null && part !== '')
+  const titleElement = isGiven(title) ? (
+    <h2 className="sheet-title" id={titleId}>
+      {title}
+    </h2>
+  ) : null
+  const compactDetails = [eyebrow, meta].filter(isGiven)
 
   return createPortal(
     <div className={closing ? 'sheet-layer is-closing' : 'sheet-layer'} inert={closing}>
@@ -122,7 +124,7 @@ export function ActionSheet({
         className="sheet"
         role="dialog"
         aria-modal="true"
-        aria-labelledby={title === undefined ? undefined : titleId}
+        aria-labelledby={titleElement ? titleId : undefined}
         tabIndex={-1}
         data-sheet-shell=""
       >
@@ -146,9 +148,9 @@ export function ActionSheet({
             </div>
           ) : (
             <div className="sheet-heading">
-              {eyebrow !== undefined && <p className="sheet-eyebrow">{eyebrow}</p>}
+              {isGiven(eyebrow) && <p className="sheet-eyebrow">{eyebrow}</p>}
               {titleElement}
-              {meta !== undefined && <p className="sheet-meta">{meta}</p>}
+              {isGiven(meta) && <p className="sheet-meta">{meta}</p>}
             </div>
           )}
         </div>
