@@ -60,13 +60,13 @@ describe('createBoardAccessRefresher', () => {
 
   it('does not apply or clear for a board the user has moved away from', async () => {
     const t = setUp()
-    const answered = t.refresher.refresh('A')
     const failed = t.refresher.refresh('A')
+    const answered = t.refresher.refresh('A')
     t.select('B')
     t.calls[1].resolve(access('admin'))
     t.calls[0].reject(new Error('offline'))
-    await expect(failed).resolves.toEqual(access('admin'))
-    await expect(answered).rejects.toThrow('offline')
+    await expect(answered).resolves.toEqual(access('admin'))
+    await expect(failed).rejects.toThrow('offline')
     expect(t.onApply).not.toHaveBeenCalled()
     expect(t.onClear).not.toHaveBeenCalled()
   })

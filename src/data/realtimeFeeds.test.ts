@@ -1,5 +1,5 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
 import { createBoard, joinBoard } from '../../backend/testing/careCircleFixture'
 import { startTestBackend, type SignedInClient, type TestBackend } from '../../backend/testing/testBackend'
@@ -241,8 +241,10 @@ describe('feed subscriptions', () => {
     const stopWitness = followPeople(owner, board, witness.onChange)
     await Promise.all([joined(carer.client), joined(owner.client)])
 
+    const removeChannel = vi.spyOn(carer.client, 'removeChannel')
     stop()
     stop()
+    expect(removeChannel).toHaveBeenCalledOnce()
     expect(carer.client.getChannels()).toEqual([])
     actAs(owner)
     await inviteCarer(board, 'late@example.org')
