@@ -12,6 +12,9 @@ function consoleErrors(page: Page): string[] {
   return errors
 }
 
+/** A new account, once signed in, is asked for its display name first. */
+const nameScreen = (page: Page) => page.getByRole('heading', { name: 'What should carers see you as?' })
+
 test('a new address gets a code by e-mail, signs in, stays signed in on reload and signs out again', async ({ page }) => {
   const errors = consoleErrors(page)
   await page.goto('/')
@@ -31,10 +34,10 @@ test('a new address gets a code by e-mail, signs in, stays signed in on reload a
 
   await page.getByLabel('6-digit code').fill(code)
   await page.getByRole('button', { name: 'Sign in' }).click()
-  await expect(page.getByText(`Signed in as ${email}`)).toBeVisible()
+  await expect(nameScreen(page)).toBeVisible()
 
   await page.reload()
-  await expect(page.getByText(`Signed in as ${email}`)).toBeVisible()
+  await expect(nameScreen(page)).toBeVisible()
 
   await page.getByRole('button', { name: 'Sign out' }).click()
   await expect(page.getByLabel('Your email address')).toBeVisible()
@@ -56,7 +59,7 @@ test('a wrong code is refused as incorrect and the right one then signs in', asy
 
   await page.getByLabel('6-digit code').fill(code)
   await page.getByRole('button', { name: 'Sign in' }).click()
-  await expect(page.getByText(`Signed in as ${email}`)).toBeVisible()
+  await expect(nameScreen(page)).toBeVisible()
 })
 
 test('the code field takes digits only, six at most', async ({ page }) => {
@@ -115,15 +118,15 @@ test('"Use a different email" during the countdown allows a new address at once'
 })
 
 test('the shared sign-in helper signs a new user in', async ({ page }) => {
-  const { email } = await signInThroughUi(page)
-  await expect(page.getByText(`Signed in as ${email}`)).toBeVisible()
+  await signInThroughUi(page)
+  await expect(nameScreen(page)).toBeVisible()
 })
 
 test('signing out in one tab signs the other tab out too', async ({ page, context }) => {
-  const { email } = await signInThroughUi(page)
+  await signInThroughUi(page)
   const other = await context.newPage()
   await other.goto('/')
-  await expect(other.getByText(`Signed in as ${email}`)).toBeVisible()
+  await expect(nameScreen(other)).toBeVisible()
   await page.getByRole('button', { name: 'Sign out' }).click()
   await expect(page.getByLabel('Your email address')).toBeVisible()
   await expect(other.getByLabel('Your email address')).toBeVisible()
