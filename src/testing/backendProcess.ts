@@ -57,7 +57,13 @@ export async function startBackendProcess(): Promise<BackendProcess> {
     })
   const makeClient: BackendProcess['makeClient'] = (options = {}) =>
     createClient(url, anonKey, {
-      auth: { persistSession: options.persistSession ?? false, autoRefreshToken: false, detectSessionInUrl: false },
+      auth: {
+        persistSession: options.persistSession ?? false,
+        autoRefreshToken: false,
+        detectSessionInUrl: false,
+        // Each test client keeps its session apart from the others.
+        storageKey: `kithnest-test-${randomUUID()}`,
+      },
       realtime: { transport: WebSocket as never },
       global: options.fetch ? { fetch: options.fetch } : undefined,
     })

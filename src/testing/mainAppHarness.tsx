@@ -1,4 +1,5 @@
-import { render, screen, within } from '@testing-library/react'
+import { render, screen, waitFor, within } from '@testing-library/react'
+import { expect } from 'vitest'
 import { setBackendClient } from '../platform/backendClient'
 import { AuthProvider } from '../shell/AuthProvider'
 import { MainApp } from '../shell/MainApp'
@@ -57,6 +58,12 @@ export function mainAppHarness(backend: () => BackendProcess) {
         <AuthProvider>
           <MainApp />
         </AuthProvider>,
+      )
+    },
+    /** Waits until the app follows the named realtime channel. */
+    async following(user: SignedInUser, channelName: string): Promise<void> {
+      await waitFor(() =>
+        expect(user.client.getChannels().some((channel) => channel.topic === `realtime:${channelName}` && channel.state === 'joined')).toBe(true),
       )
     },
     /** Waits for the board screen of the named board; gives its header. */
