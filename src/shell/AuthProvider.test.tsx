@@ -1,8 +1,9 @@
-import { createClient, type SupportedStorage } from '@supabase/supabase-js'
-import { render, screen, waitFor } from '@testing-library/react'
+import { createClient, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js'
+import { act, render, screen, waitFor } from '@testing-library/react'
 import { useEffect } from 'react'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { setBackendClient } from '../platform/backendClient'
+import { startBackendProcess, type BackendProcess } from '../testing/backendProcess'
 import { AuthProvider, useAuth, type AuthState } from './AuthProvider'
 
 const webPush = vi.hoisted(() => ({
@@ -132,5 +133,33 @@ describe('AuthProvider', () => {
   it('refuses to be read outside the provider', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     expect(() => render(<Probe />)).toThrow('useAuth must be used inside AuthProvider')
+  })
+})
+
+describe('AuthProvider against the local backend', () => {
+  let server: BackendProcess
+  beforeAll(async () => {
+    server = await startBackendProcess()
+  })
+  afterAll(() => server.close())
+
+  it.each([
+    ['ends without a sign-out of its own', (client: SupabaseClient) => client.auth.signOut({ scope: 'local' }), 1],
+    ['ends through signOut', () => seen.auth!.signOut(), 0],
+  ])('unsubscribes this browser from push only when a session %s', async (_case, endSession, unexpectedLosses) => {
+    const { client, userId: signedInId } = await server.signIn()
+    setBackendClient(client, server.config)
+    render(
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>,
+    )
+    await screen.findByText(`signed in as ${signedInId}`)
+    await act(async () => {
+      const ended = await endSession(client)
+      expect(ended?.error ?? null).toBeNull()
+    })
+    expect(await screen.findByText('signed out')).toBeInTheDocument()
+    expect(webPush.handleUnexpectedWebPushAuthLoss).toHaveBeenCalledTimes(unexpectedLosses)
   })
 })
