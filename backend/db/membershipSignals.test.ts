@@ -88,6 +88,23 @@ const cases: SignalCase[] = [
       ['board_deleted', 'viewer'],
     ],
   },
+  {
+    name: 'deleting a board with invitations out',
+    run: async (c) => {
+      await call(c, 'admin', 'invite_carer', onBoard(c, { p_email: c.outsider.email }))
+      await call(c, 'admin', 'invite_carer', onBoard(c, { p_email: 'nobody@example.org' }))
+      await call(c, 'owner', 'delete_care_space', onBoard(c))
+    },
+    signals: [
+      ['invited', 'outsider'],
+      ['invited', null],
+      ['board_deleted', 'admin'],
+      ['board_deleted', 'editor'],
+      ['board_deleted', 'outsider'],
+      ['board_deleted', 'owner'],
+      ['board_deleted', 'viewer'],
+    ],
+  },
   { name: 'accepting with nothing pending', run: (c) => call(c, 'viewer', 'accept_pending_invites'), signals: [] },
   {
     name: 'giving a member the app role they have',

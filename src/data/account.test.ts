@@ -46,6 +46,7 @@ describe('deleteMyAccount', () => {
     actAs(leaving)
     await updateMyProfile(leaving.userId, 'Sam')
     await inviteCarer(shared, 'friend@example.org')
+    await inviteCarer(solo, owner.email)
 
     expect(await deleteMyAccount()).toEqual({ deleted: true })
 
@@ -60,6 +61,7 @@ describe('deleteMyAccount', () => {
       { cared_for_person_id: shared, change_kind: 'account_deleted' },
       { cared_for_person_id: solo, change_kind: 'board_deleted' },
     ])
+    expect(await count('care_membership_change_signals where cared_for_person_id = $1 and affected_user_id = $2 and change_kind = $3', [solo, owner.userId, 'board_deleted'])).toBe(1)
     actAs(owner)
     expect((await getCareCircleMembers(shared)).map((m) => m.user_id)).toEqual([owner.userId])
   })
