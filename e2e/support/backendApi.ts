@@ -1,4 +1,5 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js'
+import WebSocket from 'ws'
 import { waitForCode } from './mailbox'
 import { newAddress } from './signIn'
 
@@ -15,6 +16,7 @@ export async function apiCarer(baseURL: string, displayName: string): Promise<Ap
   const config = (await (await fetch(new URL('/kithnest-config.json', baseURL))).json()) as { backendUrl: string; anonKey: string }
   const client = createClient(config.backendUrl, config.anonKey, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime: { transport: WebSocket as never },
   })
   const email = newAddress('api')
   const sentAfter = Date.now()

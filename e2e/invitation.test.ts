@@ -1,0 +1,59 @@
+import { expect, test } from '@playwright/test'
+import { apiCarer } from './support/backendApi'
+import { boardHeader, createBoard, expectBoardScreen, giveName, pickerHeading, waitForNextCode } from './support/firstRun'
+import { expectNoAccessibilityViolations } from './support/accessibility'
+import { newAddress, signInThroughUi } from './support/signIn'
+
+test('a carer invited to Mum hears of it at once on their own board, and is taken to the picker when removed from it', async ({
+  browser,
+  baseURL,
+}, testInfo) => {
+  test.setTimeout(150_000)
+  const owner = await apiCarer(baseURL!, 'Olu')
+  const mum = (await owner.call<{ id: string }>('create_care_space', { p_display_name: 'Mum' })).id
+  await owner.call('set_kithnest_onboarding_step', { p_cared_for_person_id: mum, p_step: 'completed', p_first_item_added: false })
+
+  // The carer's own board is open in one browser.
+  const email = newAddress('carer')
+  const page = await (await browser.newContext()).newPage()
+  const firstCodeAt = Date.now()
+  await signInThroughUi(page, email)
+  await giveName(page, 'Cas')
+  await createBoard(page, 'Dad')
+  await owner.call('invite_carer', { p_cared_for_person_id: mum, p_email: email, p_app_role: 'editor' })
+
+  // Signing in on another accepts the invitation there.
+  await waitForNextCode(page, firstCodeAt)
+  const other = await (await browser.newContext()).newPage()
+  await signInThroughUi(other, email)
+  await expect(pickerHeading(other)).toBeVisible()
+  await expect(other.getByRole('status')).toHaveText(
+    'Kithnest invitation accepted. Today shows what is happening now; People shows who else is involved.',
+  )
+  await expect(other.getByRole('listitem')).toHaveText(['Mum', 'Dad'])
+
+  await expect(page.getByRole('status')).toHaveText("Mum's Kithnest is now available.")
+  await expectBoardScreen(page, 'Dad')
+
+  // Removed from Mum while it is open.
+  await boardHeader(page).getByRole('button', { name: 'Switch care space' }).click()
+  await page.getByRole('button', { name: 'Mum' }).click()
+  await expectBoardScreen(page, 'Mum')
+  const { data: members, error } = await owner.client
+    .from('care_memberships')
+    .select('user_id')
+    .eq('cared_for_person_id', mum)
+    .neq('user_id', owner.userId)
+  if (error) throw error
+  await owner.call('remove_member', { p_cared_for_person_id: mum, p_target_user_id: members[0].user_id })
+
+  await expect(pickerHeading(page)).toBeVisible()
+  await expect(page.getByText('You no longer have access to this Kithnest.')).toBeVisible()
+  await expect(page.getByRole('listitem')).toHaveText(['Dad'])
+  await page.screenshot({ path: testInfo.outputPath('picker-access-lost.png') })
+  await expectNoAccessibilityViolations(page)
+
+  await page.getByRole('button', { name: 'Dad' }).click()
+  await expectBoardScreen(page, 'Dad')
+  await expect(page.getByText('You no longer have access to this Kithnest.')).toHaveCount(0)
+})
