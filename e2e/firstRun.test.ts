@@ -98,9 +98,10 @@ test('a load that takes long or fails never offers to make a board, and can be t
   await page.getByRole('button', { name: 'Try again' }).click()
   await expectBoardScreen(page, 'Mum')
 
-  // The profile does not answer.
+  // The profile does not answer, until it is asked again.
   await page.clock.install()
-  await page.route('**/rest/v1/profiles*', () => undefined)
+  let answering = false
+  await page.route('**/rest/v1/profiles*', (route) => (answering ? route.continue() : undefined))
   const loading = async () => {
     await page.reload()
     await expect(page.getByRole('status', { name: 'Loading' })).toBeVisible()
@@ -113,7 +114,7 @@ test('a load that takes long or fails never offers to make a board, and can be t
   }
   await captureScreen(page, testInfo, 'slow', slow)
   await slow()
-  await page.unroute('**/rest/v1/profiles*')
+  answering = true
   await page.getByRole('button', { name: 'Try again' }).click()
   await expectBoardScreen(page, 'Mum')
 })
