@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { asCaller } from '../server/db/asCaller'
-import { startTestBackend, type SignedInClient, type TestBackend } from '../testing/testBackend'
+import { useTestBackend, type SignedInClient } from '../testing/testBackend'
 
 type Actor = 'outsider' | 'viewer' | 'editor' | 'admin' | 'owner'
 const actors: Actor[] = ['outsider', 'viewer', 'editor', 'admin', 'owner']
@@ -99,13 +99,13 @@ const cases: RightCase[] = [
   { name: 'dismiss the handover prompt', allowed: members, attempt: (c, b) => rpc(c, 'dismiss_kithnest_handover_prompt', { p_cared_for_person_id: b.id }) },
 ]
 
-let backend: TestBackend
+const local = useTestBackend({ resetBeforeEach: false })
 let users: Board['users']
 
 /** Everything these rights guard, as one text, to show that a refused attempt changed nothing. */
 const snapshot = async () =>
   (
-    await backend.server.db.query<{ state: string }>(`
+    await local.backend.server.db.query<{ state: string }>(`
       select concat_ws('|',
         (select string_agg(t::text, ',' order by t.id) from cared_for_persons t),
         (select string_agg(t::text, ',' order by t.id) from care_memberships t),
@@ -118,7 +118,7 @@ const snapshot = async () =>
 
 /** A fresh board with the users in place, written directly so each case starts alike. */
 async function seedBoard(): Promise<Board> {
-  const db = backend.server.db
+  const db = local.backend.server.db
   await db.exec('truncate cared_for_persons, care_membership_change_signals, profiles cascade')
   const { rows } = await db.query<{ id: string }>(`insert into cared_for_persons (display_name) values ('Mum') returning id`)
   const id = rows[0].id
@@ -149,12 +149,8 @@ async function seedBoard(): Promise<Board> {
 }
 
 beforeAll(async () => {
-  backend = await startTestBackend()
   users = {} as Board['users']
-  for (const who of [...actors, 'spare'] as const) users[who] = await backend.signIn(`${who}@example.test`)
-})
-afterAll(async () => {
-  await backend.close()
+  for (const who of [...actors, 'spare'] as const) users[who] = await local.backend.signIn(`${who}@example.test`)
 })
 
 describe('rights on boards, circles and onboarding', () => {
@@ -176,7 +172,7 @@ describe('deleted rows heard by realtime subscribers', () => {
   })
 
   const mayHear = (who: Actor, table: string, old: Record<string, unknown>) =>
-    asCaller(backend.server.db, { role: 'authenticated', sub: users[who].userId }, async (tx) => {
+    asCaller(local.backend.server.db, { role: 'authenticated', sub: users[who].userId }, async (tx) => {
       const { rows } = await tx.query<{ heard: boolean }>('select kithnest_realtime.may_see_deleted($1, $2::jsonb) as heard', [
         table,
         JSON.stringify(old),

@@ -1,24 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { asCaller } from '../server/db/asCaller'
-import { startTestBackend, type TestBackend } from '../testing/testBackend'
+import { useTestBackend } from '../testing/testBackend'
 
-let backend: TestBackend
-
-beforeAll(async () => {
-  backend = await startTestBackend()
-})
-afterAll(async () => {
-  await backend?.close()
-})
-beforeEach(async () => {
-  await backend.reset()
-})
+const local = useTestBackend()
 
 const superuser = <R = Record<string, unknown>>(sql: string, params: unknown[] = []) =>
-  backend.server.db.query<R>(sql, params).then((result) => result.rows)
+  local.backend.server.db.query<R>(sql, params).then((result) => result.rows)
 
 const asUser = <R = Record<string, unknown>>(userId: string | null, sql: string, params: unknown[] = []) =>
-  asCaller(backend.server.db, userId ? { role: 'authenticated', sub: userId } : { role: 'anon' }, (tx) =>
+  asCaller(local.backend.server.db, userId ? { role: 'authenticated', sub: userId } : { role: 'anon' }, (tx) =>
     tx.query<R>(sql, params).then((result) => result.rows),
   )
 

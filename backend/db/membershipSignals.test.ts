@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { seedCareCircle, type CareCircleFixture } from '../testing/careCircleFixture'
-import { startTestBackend, type TestBackend } from '../testing/testBackend'
+import { useTestBackend } from '../testing/testBackend'
 
 type Who = 'owner' | 'admin' | 'editor' | 'viewer' | 'outsider'
 
@@ -118,22 +118,12 @@ const cases: SignalCase[] = [
   },
 ]
 
-let backend: TestBackend
-
-beforeAll(async () => {
-  backend = await startTestBackend()
-})
-afterAll(async () => {
-  await backend.close()
-})
-beforeEach(async () => {
-  await backend.reset()
-})
+const local = useTestBackend()
 
 /** Every app table the circle changes touch, as one text. */
 const state = async () =>
   (
-    await backend.server.db.query<{ state: string }>(`
+    await local.backend.server.db.query<{ state: string }>(`
       select concat_ws('|',
         (select string_agg(t::text, ',' order by t.id) from care_memberships t),
         (select string_agg(t::text, ',' order by t.id) from care_membership_change_signals t),
@@ -143,15 +133,15 @@ const state = async () =>
 
 describe('membership change signals', () => {
   it.each(cases)('$name', async ({ run, signals }) => {
-    const circle = await seedCareCircle(backend)
+    const circle = await seedCareCircle(local.backend)
     const names = new Map<string, Who>(
       (['owner', 'admin', 'editor', 'viewer', 'outsider'] as const).map((who) => [circle[who].userId, who]),
     )
-    const { rows: before } = await backend.server.db.query<{ id: string }>('select id from care_membership_change_signals')
+    const { rows: before } = await local.backend.server.db.query<{ id: string }>('select id from care_membership_change_signals')
     const stateBefore = await state()
     await run(circle)
 
-    const { rows } = await backend.server.db.query<{ id: string; cared_for_person_id: string; affected_user_id: string | null; change_kind: string }>(
+    const { rows } = await local.backend.server.db.query<{ id: string; cared_for_person_id: string; affected_user_id: string | null; change_kind: string }>(
       'select id, cared_for_person_id, affected_user_id, change_kind from care_membership_change_signals',
     )
     const written = rows.filter((row) => !before.some((old) => old.id === row.id))
@@ -162,18 +152,18 @@ describe('membership change signals', () => {
   })
 
   it('making a board signals its creator', async () => {
-    const creator = await backend.signIn()
+    const creator = await local.backend.signIn()
     const { data: board, error } = await creator.client.rpc('create_care_space', { p_display_name: ' Nan ' })
     if (error) throw error
     expect(board).toMatchObject({ display_name: 'Nan', my_role: 'owner', my_app_role: 'admin' })
-    const { rows } = await backend.server.db.query('select affected_user_id, change_kind from care_membership_change_signals where cared_for_person_id = $1', [
+    const { rows } = await local.backend.server.db.query('select affected_user_id, change_kind from care_membership_change_signals where cared_for_person_id = $1', [
       (board as { id: string }).id,
     ])
     expect(rows).toEqual([{ affected_user_id: creator.userId, change_kind: 'board_created' }])
   })
 
   it('saving the onboarding step a board already has writes nothing', async () => {
-    const circle = await seedCareCircle(backend)
+    const circle = await seedCareCircle(local.backend)
     await call(circle, 'editor', 'set_kithnest_onboarding_step', onBoard(circle, { p_step: 'invite' }))
     const before = await state()
     await call(circle, 'viewer', 'set_kithnest_onboarding_step', onBoard(circle, { p_step: 'invite' }))

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto'
 import { createClient, type SupabaseClient } from '@supabase/supabase-js'
 import pg from 'pg'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import WebSocket from 'ws'
 import type { FunctionRegistry } from '../server/functions/registry'
 import { memoryMailer } from '../server/mail/memoryMailer'
@@ -59,7 +60,11 @@ export function makeClient(url: string, anonKey: string): SupabaseClient {
   })
 }
 
-export async function startTestBackend(options: { extraFunctions?: FunctionRegistry } = {}): Promise<TestBackend> {
+export interface StartOptions {
+  extraFunctions?: FunctionRegistry
+}
+
+export async function startTestBackend(options: StartOptions = {}): Promise<TestBackend> {
   const adminUrl = process.env.KITHNEST_TEST_DATABASE_URL
   const database = adminUrl ? await freshPostgresDatabase(adminUrl) : undefined
   const mailbox = memoryMailer()
@@ -109,4 +114,31 @@ export async function startTestBackend(options: { extraFunctions?: FunctionRegis
       await database?.drop()
     },
   }
+}
+
+export interface TestBackendOptions extends StartOptions {
+  /** Empty the tables before each test (the default); off for a file that seeds once for all its tests. */
+  resetBeforeEach?: boolean
+}
+
+/**
+ * One backend for the enclosing file or describe block: started before its first test, emptied
+ * before each test and closed after the last. `backend` is there from the first test on.
+ */
+export function useTestBackend({ resetBeforeEach = true, ...options }: TestBackendOptions = {}): { readonly backend: TestBackend } {
+  let running: TestBackend | undefined
+  const handle = {
+    get backend(): TestBackend {
+      if (!running) throw new Error('The test backend has not started yet')
+      return running
+    },
+  }
+  beforeAll(async () => {
+    running = await startTestBackend(options)
+  })
+  afterAll(async () => {
+    await running?.close()
+  })
+  if (resetBeforeEach) beforeEach(() => handle.backend.reset())
+  return handle
 }

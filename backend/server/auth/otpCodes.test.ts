@@ -1,21 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startTestBackend, type TestBackend } from '../../testing/testBackend'
+import { describe, expect, it, vi } from 'vitest'
+import { useTestBackend } from '../../testing/testBackend'
 import { ageCodes } from './codeClock'
 
-let backend: TestBackend
-beforeAll(async () => {
-  backend = await startTestBackend()
-})
-afterAll(() => backend.close())
-beforeEach(() => backend.reset())
+const local = useTestBackend()
 
 const send = async (email: string) => {
-  const { error } = await backend.anonClient().auth.signInWithOtp({ email })
+  const { error } = await local.backend.anonClient().auth.signInWithOtp({ email })
   if (error) throw error
-  return backend.latestCode(email)!
+  return local.backend.latestCode(email)!
 }
 
-const verify = (email: string, token: string) => backend.anonClient().auth.verifyOtp({ email, token, type: 'email' })
+const verify = (email: string, token: string) => local.backend.anonClient().auth.verifyOtp({ email, token, type: 'email' })
 
 const anotherCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0')
 
@@ -34,14 +29,14 @@ const screenReading = (status: number | undefined, message: string) => {
 
 describe('sending a code', () => {
   it('mails six random digits once to the normalised address and stores only a keyed hash', async () => {
-    const { error } = await backend.anonClient().auth.signInWithOtp({ email: '  Mail.Check@Example.TEST ' })
+    const { error } = await local.backend.anonClient().auth.signInWithOtp({ email: '  Mail.Check@Example.TEST ' })
     expect(error).toBeNull()
 
-    const [message] = backend.mailbox.messages
+    const [message] = local.backend.mailbox.messages
     expect(message.to).toBe('mail.check@example.test')
     expect(message.text.match(/\b\d{6}\b/g)).toHaveLength(1)
-    const code = backend.latestCode('mail.check@example.test')!
-    const stored = await backend.server.db.query<{ code_hash: string }>('select code_hash from auth.one_time_codes')
+    const code = local.backend.latestCode('mail.check@example.test')!
+    const stored = await local.backend.server.db.query<{ code_hash: string }>('select code_hash from auth.one_time_codes')
     expect(stored.rows).toHaveLength(1)
     expect(stored.rows[0].code_hash).not.toContain(code)
   })
@@ -50,12 +45,12 @@ describe('sending a code', () => {
     const email = 'limit@example.test'
     const first = await send(email)
 
-    const again = await backend.anonClient().auth.signInWithOtp({ email: ' LIMIT@example.test' })
+    const again = await local.backend.anonClient().auth.signInWithOtp({ email: ' LIMIT@example.test' })
     expect(again.error).toMatchObject({ status: 429, code: 'over_email_send_rate_limit' })
     expect(again.error?.message).toMatch(/rate limit/i)
-    expect(backend.mailbox.messages).toHaveLength(1)
+    expect(local.backend.mailbox.messages).toHaveLength(1)
 
-    await ageCodes(backend.server.db, email, 61)
+    await ageCodes(local.backend.server.db, email, 61)
     const second = await send(email)
     expect(second).not.toBe(first)
     expect((await verify(email, first)).error?.message).toBe('Invalid code.')
@@ -64,10 +59,10 @@ describe('sending a code', () => {
 
   it('withdraws a code the mailer could not send, so the next send is not held back', async () => {
     const email = 'undelivered@example.test'
-    vi.spyOn(backend.mailbox, 'send').mockRejectedValueOnce(new Error('mail server down'))
+    vi.spyOn(local.backend.mailbox, 'send').mockRejectedValueOnce(new Error('mail server down'))
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
 
-    const failed = await backend.anonClient().auth.signInWithOtp({ email })
+    const failed = await local.backend.anonClient().auth.signInWithOtp({ email })
     expect(failed.error?.status).toBe(500)
     expect(logged).toHaveBeenCalled()
     logged.mockRestore()
@@ -76,9 +71,9 @@ describe('sending a code', () => {
   })
 
   it('creates no account when asked not to', async () => {
-    const { error } = await backend.anonClient().auth.signInWithOtp({ email: 'stranger@example.test', options: { shouldCreateUser: false } })
+    const { error } = await local.backend.anonClient().auth.signInWithOtp({ email: 'stranger@example.test', options: { shouldCreateUser: false } })
     expect(error).toMatchObject({ status: 422, code: 'otp_disabled' })
-    expect((await backend.server.db.query('select 1 from auth.users')).rows).toHaveLength(0)
+    expect((await local.backend.server.db.query('select 1 from auth.users')).rows).toHaveLength(0)
   })
 })
 
@@ -89,7 +84,7 @@ describe('checking a code', () => {
       case: 'an expired code',
       arrange: async (email: string) => {
         const code = await send(email)
-        await ageCodes(backend.server.db, email, 10 * 60 + 1)
+        await ageCodes(local.backend.server.db, email, 10 * 60 + 1)
         return code
       },
       message: 'Code has expired. Request a new one.',
@@ -149,11 +144,11 @@ describe('checking a code', () => {
 
 describe('malformed requests', () => {
   it.each([
-    { case: 'an address without a domain', call: () => backend.anonClient().auth.signInWithOtp({ email: 'carer' }) },
-    { case: 'an address without a dot in its domain', call: () => backend.anonClient().auth.signInWithOtp({ email: 'carer@home' }) },
-    { case: 'an empty address', call: () => backend.anonClient().auth.signInWithOtp({ email: '   ' }) },
-    { case: 'a verification type other than email', call: () => backend.anonClient().auth.verifyOtp({ email: 'type@example.test', token: '123456', type: 'magiclink' }) },
-    { case: 'an empty code', call: () => backend.anonClient().auth.verifyOtp({ email: 'empty@example.test', token: ' ', type: 'email' }) },
+    { case: 'an address without a domain', call: () => local.backend.anonClient().auth.signInWithOtp({ email: 'carer' }) },
+    { case: 'an address without a dot in its domain', call: () => local.backend.anonClient().auth.signInWithOtp({ email: 'carer@home' }) },
+    { case: 'an empty address', call: () => local.backend.anonClient().auth.signInWithOtp({ email: '   ' }) },
+    { case: 'a verification type other than email', call: () => local.backend.anonClient().auth.verifyOtp({ email: 'type@example.test', token: '123456', type: 'magiclink' }) },
+    { case: 'an empty code', call: () => local.backend.anonClient().auth.verifyOtp({ email: 'empty@example.test', token: ' ', type: 'email' }) },
   ])('refuses $case with a validation error', async ({ call }) => {
     const { error } = await call()
     expect(error).toMatchObject({ status: 400, code: 'validation_failed' })

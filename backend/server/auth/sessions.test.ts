@@ -1,21 +1,16 @@
 import { decodeJwt } from 'jose'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestBackend, type TestBackend } from '../../testing/testBackend'
+import { describe, expect, it } from 'vitest'
+import { useTestBackend } from '../../testing/testBackend'
 import { ageCodes } from './codeClock'
 import { TokenService } from './tokens'
 
-let backend: TestBackend
-beforeAll(async () => {
-  backend = await startTestBackend()
-})
-afterAll(() => backend.close())
-beforeEach(() => backend.reset())
+const local = useTestBackend()
 
 const isoInstant = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}Z$/
 
 /** Whether an access token's session still stands, asked with a client that holds no session of its own. */
 const sessionStands = async (accessToken: string) => {
-  const { error } = await backend.anonClient().auth.getUser(accessToken)
+  const { error } = await local.backend.anonClient().auth.getUser(accessToken)
   if (error && error.name !== 'AuthSessionMissingError') throw error
   return !error
 }
@@ -23,14 +18,14 @@ const sessionStands = async (accessToken: string) => {
 describe('sign-in through supabase-js', () => {
   it('starts a session from the mailed code, refreshes it and ends it, with the events the library reports', async () => {
     const email = 'flow@example.test'
-    const client = backend.anonClient()
+    const client = local.backend.anonClient()
     const events: string[] = []
     client.auth.onAuthStateChange((event) => {
       if (event !== 'INITIAL_SESSION') events.push(event)
     })
 
     expect((await client.auth.signInWithOtp({ email })).error).toBeNull()
-    const verified = await client.auth.verifyOtp({ email, token: backend.latestCode(email)!, type: 'email' })
+    const verified = await client.auth.verifyOtp({ email, token: local.backend.latestCode(email)!, type: 'email' })
     expect(verified.error).toBeNull()
     const first = verified.data.session!
     expect((await client.auth.getSession()).data.session?.access_token).toBe(first.access_token)
@@ -41,20 +36,20 @@ describe('sign-in through supabase-js', () => {
     const second = refreshed.data.session!
     expect(second.refresh_token).not.toBe(first.refresh_token)
     expect((await client.auth.getSession()).data.session?.refresh_token).toBe(second.refresh_token)
-    const reused = await backend.anonClient().auth.refreshSession({ refresh_token: first.refresh_token })
+    const reused = await local.backend.anonClient().auth.refreshSession({ refresh_token: first.refresh_token })
     expect(reused.error).toMatchObject({ status: 400, code: 'refresh_token_already_used' })
 
     expect((await client.auth.signOut()).error).toBeNull()
     expect((await client.auth.getSession()).data.session).toBeNull()
     expect(events).toEqual(['SIGNED_IN', 'TOKEN_REFRESHED', 'SIGNED_OUT'])
 
-    const afterSignOut = await backend.anonClient().auth.refreshSession({ refresh_token: second.refresh_token })
+    const afterSignOut = await local.backend.anonClient().auth.refreshSession({ refresh_token: second.refresh_token })
     expect(afterSignOut.error).toMatchObject({ status: 400, code: 'refresh_token_not_found' })
     expect(await sessionStands(second.access_token)).toBe(false)
   })
 
   it('answers the session, token claims and user as the hosted auth server does, keeping refresh tokens hashed', async () => {
-    const { client, userId, accessToken } = await backend.signIn('Shape@Example.TEST')
+    const { client, userId, accessToken } = await local.backend.signIn('Shape@Example.TEST')
     const session = (await client.auth.getSession()).data.session!
     const claims = decodeJwt(accessToken)
 
@@ -75,17 +70,17 @@ describe('sign-in through supabase-js', () => {
       expect(session.user[field]).toMatch(isoInstant)
     }
 
-    const stored = await backend.server.db.query<{ token_hash: string }>('select token_hash from auth.refresh_tokens')
+    const stored = await local.backend.server.db.query<{ token_hash: string }>('select token_hash from auth.refresh_tokens')
     expect(stored.rows).toHaveLength(1)
     expect(stored.rows[0].token_hash).not.toContain(session.refresh_token)
   })
 
   it('signs an address in again as the same user and moves its last sign-in', async () => {
-    const first = await backend.signIn('again@example.test')
+    const first = await local.backend.signIn('again@example.test')
     const before = (await first.client.auth.getUser()).data.user!.last_sign_in_at!
-    await ageCodes(backend.server.db, 'again@example.test', 61)
+    await ageCodes(local.backend.server.db, 'again@example.test', 61)
 
-    const second = await backend.signIn('AGAIN@example.test')
+    const second = await local.backend.signIn('AGAIN@example.test')
 
     expect(second.userId).toBe(first.userId)
     expect((await second.client.auth.getUser()).data.user!.last_sign_in_at! > before).toBe(true)
@@ -99,9 +94,9 @@ describe('sign-out scopes', () => {
     { scope: 'global', thisStands: false, otherStands: false },
   ] as const)('$scope ends the sessions it names and no others', async ({ scope, thisStands, otherStands }) => {
     const email = `scope-${scope}@example.test`
-    const phone = await backend.signIn(email)
-    await ageCodes(backend.server.db, email, 61)
-    const laptop = await backend.signIn(email)
+    const phone = await local.backend.signIn(email)
+    await ageCodes(local.backend.server.db, email, 61)
+    const laptop = await local.backend.signIn(email)
 
     expect((await phone.client.auth.signOut({ scope })).error).toBeNull()
 
@@ -112,7 +107,7 @@ describe('sign-out scopes', () => {
 
 describe('callers of the user and sign-out endpoints', () => {
   const call = async (path: string, headers: Record<string, string>) => {
-    const response = await fetch(`${backend.url}/auth/v1${path}`, {
+    const response = await fetch(`${local.backend.url}/auth/v1${path}`, {
       method: path === '/user' ? 'GET' : 'POST',
       headers: { 'x-supabase-api-version': '2024-01-01', ...headers },
     })
@@ -121,13 +116,13 @@ describe('callers of the user and sign-out endpoints', () => {
 
   it('refuses requests without a valid key or signed-in bearer token', async () => {
     const forgedKey = await new TokenService('a signing secret that is not the server one').anonKey()
-    const key = { apikey: backend.anonKey }
+    const key = { apikey: local.backend.anonKey }
     const cases: { name: string; path: string; headers: Record<string, string>; status: number; code: string }[] = [
       { name: 'no API key', path: '/user', headers: {}, status: 401, code: 'no_authorization' },
       { name: 'a forged API key', path: '/user', headers: { apikey: forgedKey }, status: 401, code: 'bad_jwt' },
       { name: 'no bearer token', path: '/user', headers: key, status: 401, code: 'no_authorization' },
       { name: 'a garbled token', path: '/user', headers: { ...key, authorization: 'Bearer not.a.token' }, status: 403, code: 'bad_jwt' },
-      { name: 'the anonymous key', path: '/user', headers: { ...key, authorization: `Bearer ${backend.anonKey}` }, status: 403, code: 'bad_jwt' },
+      { name: 'the anonymous key', path: '/user', headers: { ...key, authorization: `Bearer ${local.backend.anonKey}` }, status: 403, code: 'bad_jwt' },
       { name: 'a forged token on sign-out', path: '/logout', headers: { ...key, authorization: `Bearer ${forgedKey}` }, status: 403, code: 'bad_jwt' },
     ]
     for (const { name, path, headers, status, code } of cases) {
@@ -137,7 +132,7 @@ describe('callers of the user and sign-out endpoints', () => {
   })
 
   it('answers errors in the older shape when the caller names no API version', async () => {
-    const response = await fetch(`${backend.url}/auth/v1/user`, { headers: { apikey: backend.anonKey, authorization: 'Bearer junk' } })
+    const response = await fetch(`${local.backend.url}/auth/v1/user`, { headers: { apikey: local.backend.anonKey, authorization: 'Bearer junk' } })
     expect(response.status).toBe(403)
     expect(await response.json()).toEqual({ code: 403, error_code: 'bad_jwt', msg: expect.stringContaining('invalid JWT') })
   })

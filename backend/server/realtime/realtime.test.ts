@@ -2,8 +2,8 @@ import { randomUUID } from 'node:crypto'
 import { createClient, type RealtimePostgresChangesPayload, type SupabaseClient } from '@supabase/supabase-js'
 import { SignJWT } from 'jose'
 import WebSocket from 'ws'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { startTestBackend, type TestBackend } from '../../testing/testBackend'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { useTestBackend } from '../../testing/testBackend'
 
 type Row = Record<string, unknown>
 type Change = { listener: number; payload: RealtimePostgresChangesPayload<Row> }
@@ -57,28 +57,23 @@ const fixture = `
   grant execute on function public.rt_add_item(uuid, text) to authenticated;
 `
 
-let backend: TestBackend
+const local = useTestBackend()
 const clients: SupabaseClient[] = []
 
 beforeAll(async () => {
-  backend = await startTestBackend()
-  await backend.server.db.exec(fixture)
+  await local.backend.server.db.exec(fixture)
 })
 afterEach(async () => {
   for (const client of clients.splice(0)) await client.removeAllChannels()
-  await backend.reset()
-})
-afterAll(async () => {
-  await backend?.close()
 })
 
-const db = () => backend.server.db
+const db = () => local.backend.server.db
 
 async function makeUser() {
   const id = randomUUID()
   const email = `rt-${id.slice(0, 8)}@example.test`
   await db().query('insert into auth.users (id, email) values ($1, $2)', [id, email])
-  const token = await backend.server.deps.tokens.accessToken({ id, email }, randomUUID())
+  const token = await local.backend.server.deps.tokens.accessToken({ id, email }, randomUUID())
   return { id, email, token }
 }
 
@@ -100,7 +95,7 @@ async function addItem(boardId: string, body: string, hidden = false) {
 
 /** A client of its own socket, signed with `token` (the anonymous key when absent). */
 async function realtimeClient(token?: string, realtime: Record<string, unknown> = {}) {
-  const client = createClient(backend.url, backend.anonKey, {
+  const client = createClient(local.backend.url, local.backend.anonKey, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     realtime: { transport: WebSocket as never, ...realtime },
   })
@@ -165,11 +160,11 @@ async function roundTrip(client: SupabaseClient) {
 
 /** A token signed with the server's own key, for claims its token service does not mint. */
 function signedByServer(claims: Record<string, unknown>) {
-  const key = (backend.server.deps.tokens as unknown as { key: Uint8Array }).key
+  const key = (local.backend.server.deps.tokens as unknown as { key: Uint8Array }).key
   return new SignJWT(claims).setProtectedHeader({ alg: 'HS256', typ: 'JWT' }).sign(key)
 }
 
-const socketUrl = (query: string) => `${backend.url.replace(/^http/, 'ws')}/realtime/v1/websocket?${query}`
+const socketUrl = (query: string) => `${local.backend.url.replace(/^http/, 'ws')}/realtime/v1/websocket?${query}`
 const onBoard = (boardId: string): Listener => ({ table: 'rt_items', filter: `board_id=eq.${boardId}` })
 const isoText = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{6}Z$/
 
@@ -281,7 +276,7 @@ describe('delivery', () => {
   })
 
   it('delivers a signed-in user\'s change made inside a security definer procedure like any other', async () => {
-    const { client, userId } = await backend.signIn()
+    const { client, userId } = await local.backend.signIn()
     const boardId = await makeBoard(userId)
     const { log } = await follow(client, [onBoard(boardId)])
 
@@ -358,7 +353,7 @@ describe('tokens', () => {
     await client.realtime.setAuth(carer.token)
     await roundTrip(client)
     await addItem(boardId, 'seen by the carer')
-    await client.realtime.setAuth(await backend.server.deps.tokens.accessToken(carer, randomUUID()))
+    await client.realtime.setAuth(await local.backend.server.deps.tokens.accessToken(carer, randomUUID()))
     await roundTrip(client)
     await addItem(boardId, 'after renewal')
 
@@ -414,7 +409,7 @@ describe('the socket', () => {
   it('speaks the channel protocol: join ids, heartbeat replies, changes naming the ids they match', async () => {
     const carer = await makeUser()
     const boardId = await makeBoard(carer.id)
-    const ws = new WebSocket(socketUrl(`apikey=${backend.anonKey}&vsn=2.0.0`))
+    const ws = new WebSocket(socketUrl(`apikey=${local.backend.anonKey}&vsn=2.0.0`))
     const inbox: unknown[][] = []
     const waiting: { match: (m: unknown[]) => boolean; resolve: (m: unknown[]) => void }[] = []
     ws.on('message', (data) => {

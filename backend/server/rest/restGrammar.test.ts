@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js'
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
-import { startTestBackend, type TestBackend } from '../../testing/testBackend'
+import { beforeAll, beforeEach, describe, expect, test } from 'vitest'
+import { useTestBackend } from '../../testing/testBackend'
 
 /** A small schema of its own: owners with items, notes on items, reviews with two owner keys, and marks. */
 const fixtureSchema = `
@@ -78,20 +78,15 @@ interface Case {
   after?: { sql: string; rows: unknown[] }
 }
 
-let backend: TestBackend
+const local = useTestBackend()
 let db: SupabaseClient
 
 beforeAll(async () => {
-  backend = await startTestBackend()
-  await backend.server.db.exec(fixtureSchema)
-  db = backend.anonClient()
-})
-afterAll(async () => {
-  await backend.close()
+  await local.backend.server.db.exec(fixtureSchema)
+  db = local.backend.anonClient()
 })
 beforeEach(async () => {
-  await backend.reset()
-  await backend.server.db.exec(fixtureRows)
+  await local.backend.server.db.exec(fixtureRows)
 })
 
 async function check(c: Case) {
@@ -104,7 +99,7 @@ async function check(c: Case) {
     expect(result.data).toEqual(c.data)
   }
   if (c.count !== undefined) expect(result.count).toBe(c.count)
-  if (c.after) expect((await backend.server.db.query(c.after.sql)).rows).toEqual(c.after.rows)
+  if (c.after) expect((await local.backend.server.db.query(c.after.sql)).rows).toEqual(c.after.rows)
 }
 
 const ids = (...values: number[]) => values.map((id) => ({ id }))
@@ -147,8 +142,8 @@ describe('filters', () => {
   ])('$name', check)
 
   test('a not.or parameter negates a whole tree', async () => {
-    const raw = await fetch(`${backend.url}/rest/v1/g_owners?select=id&not.or=(id.eq.1,nick.eq.bobo)`, {
-      headers: { apikey: backend.anonKey },
+    const raw = await fetch(`${local.backend.url}/rest/v1/g_owners?select=id&not.or=(id.eq.1,nick.eq.bobo)`, {
+      headers: { apikey: local.backend.anonKey },
     })
     expect(await raw.json()).toEqual(ids(3))
   })
@@ -181,11 +176,11 @@ describe('order, paging and counts', () => {
   ])('$name', check)
 
   test('Content-Range reports the page and the total', async () => {
-    const response = await fetch(`${backend.url}/rest/v1/g_items?select=id&order=id&offset=1&limit=2`, {
-      headers: { apikey: backend.anonKey, prefer: 'count=exact' },
+    const response = await fetch(`${local.backend.url}/rest/v1/g_items?select=id&order=id&offset=1&limit=2`, {
+      headers: { apikey: local.backend.anonKey, prefer: 'count=exact' },
     })
     expect(response.headers.get('content-range')).toBe('1-2/5')
-    const empty = await fetch(`${backend.url}/rest/v1/g_items?id=eq.99`, { headers: { apikey: backend.anonKey, prefer: 'count=exact' } })
+    const empty = await fetch(`${local.backend.url}/rest/v1/g_items?id=eq.99`, { headers: { apikey: local.backend.anonKey, prefer: 'count=exact' } })
     expect(empty.headers.get('content-range')).toBe('*/0')
   })
 })
@@ -428,7 +423,7 @@ describe('procedures', () => {
 })
 
 test('a table made after start-up is found without a restart', async () => {
-  await backend.server.db.exec(`create table public.g_later (id int primary key); grant select on public.g_later to anon;`)
+  await local.backend.server.db.exec(`create table public.g_later (id int primary key); grant select on public.g_later to anon;`)
   const { data, error } = await db.from('g_later').select('id')
   expect(error).toBeNull()
   expect(data).toEqual([])

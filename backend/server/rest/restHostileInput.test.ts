@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js'
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
-import { startTestBackend, type TestBackend } from '../../testing/testBackend'
+import { beforeAll, beforeEach, describe, expect, test } from 'vitest'
+import { useTestBackend } from '../../testing/testBackend'
 
 const schema = `
 create table public.h_canary (id int primary key, note text not null);
@@ -35,32 +35,27 @@ const hugeValue = 'x'.repeat(200_000)
 /** SQL words of the statements the interface writes; none may ever reach a caller. */
 const sqlFragments = /json_agg|row_to_json|lateral|coalesce|json_populate|json_to_record|_args|\bt0\.|\$\d/i
 
-let backend: TestBackend
+const local = useTestBackend()
 let db: SupabaseClient
 
 beforeAll(async () => {
-  backend = await startTestBackend()
-  await backend.server.db.exec(schema)
-  db = backend.anonClient()
-})
-afterAll(async () => {
-  await backend.close()
+  await local.backend.server.db.exec(schema)
+  db = local.backend.anonClient()
 })
 beforeEach(async () => {
-  await backend.reset()
-  await backend.server.db.exec(`insert into public.h_canary values (1, 'intact')`)
+  await local.backend.server.db.exec(`insert into public.h_canary values (1, 'intact')`)
 })
 
 async function expectCanaryIntact() {
-  const { rows } = await backend.server.db.query('select id, note from public.h_canary')
+  const { rows } = await local.backend.server.db.query('select id, note from public.h_canary')
   expect(rows).toEqual([{ id: 1, note: 'intact' }])
 }
 
 /** Sends a query string exactly as written, as a hostile client would. */
 async function raw(path: string, init: RequestInit = {}) {
-  const response = await fetch(`${backend.url}/rest/v1/${path}`, {
+  const response = await fetch(`${local.backend.url}/rest/v1/${path}`, {
     ...init,
-    headers: { apikey: backend.anonKey, 'content-type': 'application/json', ...init.headers },
+    headers: { apikey: local.backend.anonKey, 'content-type': 'application/json', ...init.headers },
   })
   const text = await response.text()
   return { status: response.status, body: text ? JSON.parse(text) : null, text }
@@ -103,7 +98,7 @@ describe('hostile values are data, matched literally', () => {
     }
     const huge = await db.from('h_things').insert({ name: hugeValue }).select('id').single()
     expect(huge.error).toBeNull()
-    const stored = await backend.server.db.query('select name = $1 as same from public.h_things where id = $2', [hugeValue, huge.data!.id])
+    const stored = await local.backend.server.db.query('select name = $1 as same from public.h_things where id = $2', [hugeValue, huge.data!.id])
     expect(stored.rows).toEqual([{ same: true }])
     const echoedHuge = await db.rpc('h_echo', { p_text: hugeValue })
     expect((echoedHuge.data as { text: string }).text === hugeValue).toBe(true)

@@ -1,26 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
-import { startTestBackend, type SignedInClient, type TestBackend } from '../../testing/testBackend'
+import { beforeEach, describe, expect, test } from 'vitest'
+import { useTestBackend, type SignedInClient } from '../../testing/testBackend'
 
-let backend: TestBackend
+const local = useTestBackend()
 let ann: SignedInClient
 let bo: SignedInClient
 
-beforeAll(async () => {
-  backend = await startTestBackend()
-})
-afterAll(async () => {
-  await backend.close()
-})
 beforeEach(async () => {
-  await backend.reset()
-  ann = await backend.signIn('ann@example.test')
-  bo = await backend.signIn('bo@example.test')
+  ann = await local.backend.signIn('ann@example.test')
+  bo = await local.backend.signIn('bo@example.test')
   const made = await bo.client.from('profiles').insert({ id: bo.userId, display_name: 'Bo' })
   expect(made.error).toBeNull()
 })
 
 const storedName = async (id: string) =>
-  (await backend.server.db.query<{ display_name: string }>('select display_name from public.profiles where id = $1', [id])).rows[0]
+  (await local.backend.server.db.query<{ display_name: string }>('select display_name from public.profiles where id = $1', [id])).rows[0]
     ?.display_name
 
 describe('profiles under RLS through the REST interface', () => {
@@ -46,7 +39,7 @@ describe('profiles under RLS through the REST interface', () => {
   })
 
   test("inserting someone else's profile is refused by the policy with 42501", async () => {
-    await backend.server.db.query('delete from public.profiles where id = $1', [bo.userId])
+    await local.backend.server.db.query('delete from public.profiles where id = $1', [bo.userId])
     const { error, status } = await ann.client.from('profiles').insert({ id: bo.userId, display_name: 'Not Bo' }).select('id')
     expect(error).toMatchObject({ code: '42501', message: 'new row violates row-level security policy for table "profiles"' })
     expect(status).toBe(403)
@@ -63,7 +56,7 @@ describe('profiles under RLS through the REST interface', () => {
     const removed = await bo.client.from('profiles').delete().eq('id', bo.userId)
     expect(removed.error).toMatchObject({ code: '42501' })
     expect(await storedName(bo.userId)).toBe('Bo')
-    const anonymous = await backend.anonClient().from('profiles').select('id')
+    const anonymous = await local.backend.anonClient().from('profiles').select('id')
     expect(anonymous.error).toMatchObject({ code: '42501' })
     expect(anonymous.status).toBe(401)
   })
