@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { asCaller } from '../server/db/asCaller'
-import { useTestBackend, type SignedInClient } from '../testing/testBackend'
+import { setUpTestBackend, type SignedInClient } from '../testing/testBackend'
 
 type Actor = 'outsider' | 'viewer' | 'editor' | 'admin' | 'owner'
 const actors: Actor[] = ['outsider', 'viewer', 'editor', 'admin', 'owner']
@@ -99,7 +99,7 @@ const cases: RightCase[] = [
   { name: 'dismiss the handover prompt', allowed: members, attempt: (c, b) => rpc(c, 'dismiss_kithnest_handover_prompt', { p_cared_for_person_id: b.id }) },
 ]
 
-const local = useTestBackend({ resetBeforeEach: false })
+const local = setUpTestBackend({ resetBeforeEach: false })
 let users: Board['users']
 
 /** Everything these rights guard, as one text, to show that a refused attempt changed nothing. */

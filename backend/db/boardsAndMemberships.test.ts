@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { asCaller } from '../server/db/asCaller'
-import { useTestBackend } from '../testing/testBackend'
+import { setUpTestBackend } from '../testing/testBackend'
 
-const local = useTestBackend()
+const local = setUpTestBackend()
 
 const superuser = <R = Record<string, unknown>>(sql: string, params: unknown[] = []) =>
   local.backend.server.db.query<R>(sql, params).then((result) => result.rows)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { seedCareCircle, type CareCircleFixture } from '../testing/careCircleFixture'
-import { useTestBackend } from '../testing/testBackend'
+import { setUpTestBackend } from '../testing/testBackend'
 
 type Who = 'owner' | 'admin' | 'editor' | 'viewer' | 'outsider'
 
@@ -118,7 +118,7 @@ const cases: SignalCase[] = [
   },
 ]
 
-const local = useTestBackend()
+const local = setUpTestBackend()
 
 /** Every app table the circle changes touch, as one text. */
 const state = async () =>

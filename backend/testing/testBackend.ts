@@ -125,7 +125,7 @@ export interface TestBackendOptions extends StartOptions {
  * One backend for the enclosing file or describe block: started before its first test, emptied
  * before each test and closed after the last. `backend` is there from the first test on.
  */
-export function useTestBackend({ resetBeforeEach = true, ...options }: TestBackendOptions = {}): { readonly backend: TestBackend } {
+export function setUpTestBackend({ resetBeforeEach = true, ...options }: TestBackendOptions = {}): { readonly backend: TestBackend } {
   let running: TestBackend | undefined
   const handle = {
     get backend(): TestBackend {

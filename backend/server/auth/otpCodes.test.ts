@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useTestBackend } from '../../testing/testBackend'
+import { setUpTestBackend } from '../../testing/testBackend'
 import { ageCodes } from './codeClock'
 
-const local = useTestBackend()
+const local = setUpTestBackend()
 
 const send = async (email: string) => {
   const { error } = await local.backend.anonClient().auth.signInWithOtp({ email })

@@ -1,10 +1,10 @@
 import { decodeJwt } from 'jose'
 import { describe, expect, it } from 'vitest'
-import { useTestBackend } from '../../testing/testBackend'
+import { setUpTestBackend } from '../../testing/testBackend'
 import { ageCodes } from './codeClock'
 import { TokenService } from './tokens'
 
-const local = useTestBackend()
+const local = setUpTestBackend()
 
 const isoInstant = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}Z$/
 

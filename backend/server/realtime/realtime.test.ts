@@ -3,7 +3,7 @@ import { createClient, type RealtimePostgresChangesPayload, type SupabaseClient 
 import { SignJWT } from 'jose'
 import WebSocket from 'ws'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { useTestBackend } from '../../testing/testBackend'
+import { setUpTestBackend } from '../../testing/testBackend'
 
 type Row = Record<string, unknown>
 type Change = { listener: number; payload: RealtimePostgresChangesPayload<Row> }
@@ -57,7 +57,7 @@ const fixture = `
   grant execute on function public.rt_add_item(uuid, text) to authenticated;
 `
 
-const local = useTestBackend()
+const local = setUpTestBackend()
 const clients: SupabaseClient[] = []
 
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js'
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest'
-import { useTestBackend } from '../../testing/testBackend'
+import { setUpTestBackend } from '../../testing/testBackend'
 
 /** A small schema of its own: owners with items, notes on items, reviews with two owner keys, and marks. */
 const fixtureSchema = `
@@ -78,7 +78,7 @@ interface Case {
   after?: { sql: string; rows: unknown[] }
 }
 
-const local = useTestBackend()
+const local = setUpTestBackend()
 let db: SupabaseClient
 
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js'
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest'
-import { useTestBackend } from '../../testing/testBackend'
+import { setUpTestBackend } from '../../testing/testBackend'
 
 const schema = `
 create table public.h_canary (id int primary key, note text not null);
@@ -35,7 +35,7 @@ const hugeValue = 'x'.repeat(200_000)
 /** SQL words of the statements the interface writes; none may ever reach a caller. */
 const sqlFragments = /json_agg|row_to_json|lateral|coalesce|json_populate|json_to_record|_args|\bt0\.|\$\d/i
 
-const local = useTestBackend()
+const local = setUpTestBackend()
 let db: SupabaseClient
 
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest'
-import { useTestBackend, type SignedInClient } from '../../testing/testBackend'
+import { setUpTestBackend, type SignedInClient } from '../../testing/testBackend'
 
-const local = useTestBackend()
+const local = setUpTestBackend()
 let ann: SignedInClient
 let bo: SignedInClient
 
