@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestBackend, type TestBackend } from '../../backend/testing/testBackend'
-import { setBackendClient } from '../platform/backendClient'
+import { describe, expect, it } from 'vitest'
+import { setUpTestBackend } from '../../backend/testing/testBackend'
+import { actAs } from '../testing/actAs'
 import { Capability, hasCapability, isAdminOrEditor, resolveAccess, type BoardAccess } from './boardAccess'
 
 const access = (capabilities: BoardAccess['capabilities']): BoardAccess => ({ isOwner: false, appRole: 'editor', capabilities })
@@ -31,21 +31,12 @@ describe('isAdminOrEditor', () => {
 })
 
 describe('resolveAccess', () => {
-  let backend: TestBackend
-  beforeAll(async () => {
-    backend = await startTestBackend()
-  })
-  afterAll(async () => {
-    await backend?.close()
-  })
-  beforeEach(async () => {
-    await backend.reset()
-  })
+  const local = setUpTestBackend()
 
   async function boardWithMember(membership: { role: string; app_role: string } | null) {
-    const signedIn = await backend.signIn()
-    setBackendClient(signedIn.client, { backendUrl: backend.url, anonKey: backend.anonKey, webPushPublicKey: '' })
-    const db = backend.server.db
+    const signedIn = await local.backend.signIn()
+    actAs(local.backend, signedIn)
+    const db = local.backend.server.db
     const { rows } = await db.query<{ id: string }>(`insert into cared_for_persons (display_name) values ('Nan') returning id`)
     if (membership) {
       await db.query(

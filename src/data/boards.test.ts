@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createBoard, joinBoard } from '../../backend/testing/careCircleFixture'
-import { makeClient, startTestBackend, type SignedInClient, type TestBackend } from '../../backend/testing/testBackend'
+import { makeClient, setUpTestBackend } from '../../backend/testing/testBackend'
 import { startTinyHttpServer } from '../../backend/testing/tinyHttpServer'
-import { setBackendClient } from '../platform/backendClient'
+import { actAs } from '../testing/actAs'
 import {
   acceptPendingInvites,
   createCareSpace,
@@ -48,23 +48,11 @@ describe('toBoardList', () => {
 })
 
 describe('boards against the backend', () => {
-  let backend: TestBackend
-  const actAs = (user: SignedInClient) =>
-    setBackendClient(user.client, { backendUrl: backend.url, anonKey: backend.anonKey, webPushPublicKey: '' })
-
-  beforeAll(async () => {
-    backend = await startTestBackend()
-  })
-  afterAll(async () => {
-    await backend.close()
-  })
-  beforeEach(async () => {
-    await backend.reset()
-  })
+  const local = setUpTestBackend()
 
   it('creates a board owned by its creator and lists it with the role the backend gave', async () => {
-    const owner = await backend.signIn()
-    actAs(owner)
+    const owner = await local.backend.signIn()
+    actAs(local.backend, owner)
     const made = await createCareSpace('Grandad Joe')
     expect(made).toMatchObject({ display_name: 'Grandad Joe', timezone: 'Europe/London', my_role: 'owner', my_app_role: 'admin' })
     expect(made.created_at).toMatch(/\+00:00$/)
@@ -86,22 +74,22 @@ describe('boards against the backend', () => {
   })
 
   it('refuses a blank board name', async () => {
-    actAs(await backend.signIn())
+    actAs(local.backend, await local.backend.signIn())
     await expect(createCareSpace('   ')).rejects.toMatchObject({ message: 'invalid_payload' })
   })
 
   it('lists only accepted boards, oldest first, and no role for a pending invitation', async () => {
-    const owner = await backend.signIn()
-    const carer = await backend.signIn()
+    const owner = await local.backend.signIn()
+    const carer = await local.backend.signIn()
     const first = await createBoard(owner, 'Mum')
     const second = await createBoard(owner, 'Dad')
-    await joinBoard(backend, owner, second, 'viewer', carer)
-    await joinBoard(backend, owner, first, 'editor', carer)
+    await joinBoard(local.backend, owner, second, 'viewer', carer)
+    await joinBoard(local.backend, owner, first, 'editor', carer)
     const third = await createBoard(owner, 'Aunt May')
-    actAs(owner)
+    actAs(local.backend, owner)
     await inviteCarer(third, carer.email)
 
-    actAs(carer)
+    actAs(local.backend, carer)
     const boards = await getMyBoards(carer.userId)
     expect(boards.map((b) => [b.display_name, b.my_role, b.my_app_role])).toEqual([
       ['Mum', 'member', 'editor'],
@@ -111,13 +99,13 @@ describe('boards against the backend', () => {
   })
 
   it('accepts invitations by the sign-in address whatever its case, and reports none the second time', async () => {
-    const owner = await backend.signIn()
+    const owner = await local.backend.signIn()
     const board = await createBoard(owner)
-    actAs(owner)
+    actAs(local.backend, owner)
     await inviteCarer(board, '  Sam.Jones@Example.ORG ')
 
-    const sam = await backend.signIn('sam.jones@example.org')
-    actAs(sam)
+    const sam = await local.backend.signIn('sam.jones@example.org')
+    actAs(local.backend, sam)
     expect(await acceptPendingInvites()).toEqual({ status: 'accepted', accepted_count: 1 })
     expect(await acceptPendingInvites()).toEqual({ status: 'unchanged', accepted_count: 0 })
     expect((await getMyBoards(sam.userId)).map((b) => b.id)).toEqual([board])
@@ -126,7 +114,7 @@ describe('boards against the backend', () => {
   it('counts an empty answer as no invitation accepted', async () => {
     const tiny = await startTinyHttpServer(() => ({ status: 204 }))
     try {
-      setBackendClient(makeClient(tiny.url, backend.anonKey), { backendUrl: tiny.url, anonKey: backend.anonKey, webPushPublicKey: '' })
+      actAs({ url: tiny.url, anonKey: local.backend.anonKey }, { client: makeClient(tiny.url, local.backend.anonKey) })
       expect(await acceptPendingInvites()).toEqual({ status: 'unchanged', accepted_count: 0 })
       expect(tiny.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /rest/v1/rpc/accept_pending_invites'])
     } finally {
@@ -135,41 +123,41 @@ describe('boards against the backend', () => {
   })
 
   it('never joins an address that only matches the invitation as a pattern', async () => {
-    const owner = await backend.signIn()
+    const owner = await local.backend.signIn()
     const board = await createBoard(owner)
-    actAs(owner)
+    actAs(local.backend, owner)
     await inviteCarer(board, 'sam_jones%@example.org')
 
-    const lookalike = await backend.signIn('samxjones@example.org')
-    actAs(lookalike)
+    const lookalike = await local.backend.signIn('samxjones@example.org')
+    actAs(local.backend, lookalike)
     expect(await acceptPendingInvites()).toEqual({ status: 'unchanged', accepted_count: 0 })
     expect(await getMyBoards(lookalike.userId)).toEqual([])
   })
 
   it('lets a member leave, but not the owner', async () => {
-    const owner = await backend.signIn()
+    const owner = await local.backend.signIn()
     const board = await createBoard(owner)
-    const carer = await joinBoard(backend, owner, board, 'editor')
+    const carer = await joinBoard(local.backend, owner, board, 'editor')
 
-    actAs(owner)
+    actAs(local.backend, owner)
     await expect(leaveCareCircle(board)).rejects.toMatchObject({ message: expect.stringContaining('Owners cannot leave') })
-    actAs(carer)
+    actAs(local.backend, carer)
     await leaveCareCircle(board)
     expect(await getMyBoards(carer.userId)).toEqual([])
     await expect(leaveCareCircle(board)).rejects.toMatchObject({ code: '42501', message: 'You are not a member of this Kithnest.' })
   })
 
   it('deletes a board for its owner only', async () => {
-    const owner = await backend.signIn()
+    const owner = await local.backend.signIn()
     const board = await createBoard(owner)
-    const admin = await joinBoard(backend, owner, board, 'admin')
+    const admin = await joinBoard(local.backend, owner, board, 'admin')
 
-    actAs(admin)
+    actAs(local.backend, admin)
     await expect(deleteCareSpace(board)).rejects.toMatchObject({ code: '42501', message: 'Only the owner can delete this Kithnest.' })
-    actAs(owner)
+    actAs(local.backend, owner)
     await deleteCareSpace(board)
     expect(await getMyBoards(owner.userId)).toEqual([])
-    actAs(admin)
+    actAs(local.backend, admin)
     expect(await getMyBoards(admin.userId)).toEqual([])
   })
 })

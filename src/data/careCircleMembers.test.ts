@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createBoard, joinBoard, seedCareCircle } from '../../backend/testing/careCircleFixture'
-import { startTestBackend, type SignedInClient, type TestBackend } from '../../backend/testing/testBackend'
-import { setBackendClient } from '../platform/backendClient'
+import { setUpTestBackend, type SignedInClient } from '../../backend/testing/testBackend'
+import { actAs } from '../testing/actAs'
 import {
   cancelPendingInvite,
   findMembershipByInvitedEmail,
@@ -15,32 +15,20 @@ import {
 } from './careCircleMembers'
 import { getMyMembershipRole } from './boards'
 
-let backend: TestBackend
-const actAs = (user: SignedInClient) =>
-  setBackendClient(user.client, { backendUrl: backend.url, anonKey: backend.anonKey, webPushPublicKey: '' })
+const local = setUpTestBackend()
 
 const setName = async (user: SignedInClient, display_name: string) => {
   const { error } = await user.client.from('profiles').insert({ id: user.userId, display_name })
   if (error) throw error
 }
 
-beforeAll(async () => {
-  backend = await startTestBackend()
-})
-afterAll(async () => {
-  await backend.close()
-})
-beforeEach(async () => {
-  await backend.reset()
-})
-
 describe('members', () => {
   it('lists accepted members with their names, no name without a profile', async () => {
-    const owner = await backend.signIn()
+    const owner = await local.backend.signIn()
     const board = await createBoard(owner)
-    const carer = await joinBoard(backend, owner, board, 'viewer')
+    const carer = await joinBoard(local.backend, owner, board, 'viewer')
     await setName(owner, 'Priya')
-    actAs(owner)
+    actAs(local.backend, owner)
     await inviteCarer(board, 'pending@example.org')
 
     const members = await getCareCircleMembers(board)
@@ -61,8 +49,8 @@ describe('members', () => {
   })
 
   it('saves the caller’s own contact details, trimmed, whatever their app role', async () => {
-    const { boardId, viewer } = await seedCareCircle(backend)
-    actAs(viewer)
+    const { boardId, viewer } = await seedCareCircle(local.backend)
+    actAs(local.backend, viewer)
     const saved = await updateMyMembershipContactDetails(boardId, {
       relationship: '  son_daughter ',
       is_next_of_kin: true,
@@ -82,8 +70,8 @@ describe('members', () => {
   })
 
   it('refuses a contact e-mail without an at sign before sending anything', async () => {
-    const { boardId, editor } = await seedCareCircle(backend)
-    actAs(editor)
+    const { boardId, editor } = await seedCareCircle(local.backend)
+    actAs(local.backend, editor)
     const rpc = vi.spyOn(editor.client, 'rpc')
     await expect(updateMyMembershipContactDetails(boardId, { email: 'sam.example.org' })).rejects.toMatchObject({
       code: 'INVALID_EMAIL',
@@ -95,9 +83,9 @@ describe('members', () => {
 
 describe('invitations', () => {
   it('sends the address trimmed and in lower case, and lists it as pending, newest first', async () => {
-    const owner = await backend.signIn()
+    const owner = await local.backend.signIn()
     const board = await createBoard(owner)
-    actAs(owner)
+    actAs(local.backend, owner)
     await inviteCarer(board, '  Sam.Jones@Example.ORG ')
     await inviteCarer(board, 'lee@example.org', 'viewer')
 
@@ -110,8 +98,8 @@ describe('invitations', () => {
   })
 
   it('maps an address already in the circle and a second invitation to their codes', async () => {
-    const { boardId, owner, editor } = await seedCareCircle(backend)
-    actAs(owner)
+    const { boardId, owner, editor } = await seedCareCircle(local.backend)
+    actAs(local.backend, owner)
     await expect(inviteCarer(boardId, editor.email.toUpperCase())).rejects.toMatchObject({
       code: 'ALREADY_MEMBER',
       message: 'ALREADY_MEMBER',
@@ -124,10 +112,10 @@ describe('invitations', () => {
   })
 
   it('passes other refusals through as the backend gives them', async () => {
-    const { boardId, editor, outsider } = await seedCareCircle(backend)
-    actAs(editor)
+    const { boardId, editor, outsider } = await seedCareCircle(local.backend)
+    actAs(local.backend, editor)
     await expect(inviteCarer(boardId, 'new@example.org')).rejects.toMatchObject({ code: '42501' })
-    actAs(outsider)
+    actAs(local.backend, outsider)
     await expect(inviteCarer(boardId, 'new@example.org')).rejects.toMatchObject({
       code: '42501',
       message: 'You are not a member of this Kithnest.',
@@ -135,9 +123,9 @@ describe('invitations', () => {
   })
 
   it('finds a membership by address exactly, where _ and % are plain characters', async () => {
-    const owner = await backend.signIn()
+    const owner = await local.backend.signIn()
     const board = await createBoard(owner)
-    actAs(owner)
+    actAs(local.backend, owner)
     await inviteCarer(board, 'samxjones@example.org')
     await inviteCarer(board, 'a%b@example.org')
 
@@ -153,10 +141,10 @@ describe('invitations', () => {
   })
 
   it('finds a joined member by the address they were invited at, and asks nothing for a blank one', async () => {
-    const owner = await backend.signIn()
+    const owner = await local.backend.signIn()
     const board = await createBoard(owner)
-    const carer = await joinBoard(backend, owner, board, 'viewer')
-    actAs(owner)
+    const carer = await joinBoard(local.backend, owner, board, 'viewer')
+    actAs(local.backend, owner)
     expect(await findMembershipByInvitedEmail(board, carer.email)).toMatchObject({ user_id: carer.userId, app_role: 'viewer' })
     const from = vi.spyOn(owner.client, 'from')
     expect(await findMembershipByInvitedEmail(board, '   ')).toBeNull()
@@ -164,17 +152,17 @@ describe('invitations', () => {
   })
 
   it('shows pending invitations to admins only, and lets only them cancel', async () => {
-    const { boardId, owner, admin, viewer } = await seedCareCircle(backend)
-    actAs(owner)
+    const { boardId, owner, admin, viewer } = await seedCareCircle(local.backend)
+    actAs(local.backend, owner)
     await inviteCarer(boardId, 'new@example.org')
-    actAs(viewer)
+    actAs(local.backend, viewer)
     expect(await getPendingInvites(boardId)).toEqual([])
 
-    actAs(admin)
+    actAs(local.backend, admin)
     const [invite] = await getPendingInvites(boardId)
-    actAs(viewer)
+    actAs(local.backend, viewer)
     await expect(cancelPendingInvite(boardId, invite.id)).rejects.toMatchObject({ code: '42501' })
-    actAs(admin)
+    actAs(local.backend, admin)
     await cancelPendingInvite(boardId, invite.id)
     expect(await getPendingInvites(boardId)).toEqual([])
     await expect(cancelPendingInvite(boardId, invite.id)).rejects.toMatchObject({ message: 'item_not_found' })
@@ -183,8 +171,8 @@ describe('invitations', () => {
 
 describe('roles, removal and ownership', () => {
   it('changes a member’s app role and answers the new role', async () => {
-    const { boardId, admin, viewer } = await seedCareCircle(backend)
-    actAs(admin)
+    const { boardId, admin, viewer } = await seedCareCircle(local.backend)
+    actAs(local.backend, admin)
     expect(await updateMemberAppRole(boardId, viewer.userId, 'editor')).toMatchObject({ new_app_role: 'editor' })
     const members = await getCareCircleMembers(boardId)
     expect(members.find((m) => m.user_id === viewer.userId)?.app_role).toBe('editor')
@@ -195,18 +183,18 @@ describe('roles, removal and ownership', () => {
     ['the owner as target', 'admin', 'owner', 'viewer', 'Owners cannot be changed or removed.'],
     ['an unknown role', 'admin', 'viewer', 'helper', 'invalid_payload'],
   ] as const)('refuses a role change by %s', async (_case, actor, target, role, message) => {
-    const circle = await seedCareCircle(backend)
-    actAs(circle[actor])
+    const circle = await seedCareCircle(local.backend)
+    actAs(local.backend, circle[actor])
     await expect(updateMemberAppRole(circle.boardId, circle[target].userId, role as 'viewer')).rejects.toMatchObject({ message })
   })
 
   it('removes a member for an admin, with the refusals the People tab shows', async () => {
-    const { boardId, owner, admin, editor, viewer } = await seedCareCircle(backend)
-    actAs(editor)
+    const { boardId, owner, admin, editor, viewer } = await seedCareCircle(local.backend)
+    actAs(local.backend, editor)
     await expect(removeMember(boardId, viewer.userId)).rejects.toMatchObject({
       message: 'Only admins can manage Kithnest members.',
     })
-    actAs(admin)
+    actAs(local.backend, admin)
     await expect(removeMember(boardId, owner.userId)).rejects.toMatchObject({ message: 'Owners cannot be changed or removed.' })
     await expect(removeMember(boardId, admin.userId)).rejects.toMatchObject({
       message: 'You cannot remove yourself here. Use Leave Kithnest instead.',
@@ -216,16 +204,16 @@ describe('roles, removal and ownership', () => {
   })
 
   it('hands ownership over to a joined member and keeps the old owner an admin', async () => {
-    const { boardId, owner, admin, editor } = await seedCareCircle(backend)
-    actAs(admin)
+    const { boardId, owner, admin, editor } = await seedCareCircle(local.backend)
+    actAs(local.backend, admin)
     await expect(transferCareOwnership(boardId, editor.userId)).rejects.toMatchObject({
       message: 'Only the owner can transfer ownership.',
     })
-    actAs(owner)
+    actAs(local.backend, owner)
     await expect(transferCareOwnership(boardId, owner.userId)).rejects.toMatchObject({
       message: 'That person already owns this Kithnest.',
     })
-    const pending = await backend.signIn()
+    const pending = await local.backend.signIn()
     await inviteCarer(boardId, pending.email)
     await expect(transferCareOwnership(boardId, pending.userId)).rejects.toMatchObject({
       message: 'Choose someone who has joined this Kithnest.',

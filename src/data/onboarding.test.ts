@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createBoard, joinBoard } from '../../backend/testing/careCircleFixture'
-import { makeClient, startTestBackend, type SignedInClient, type TestBackend } from '../../backend/testing/testBackend'
+import { makeClient, setUpTestBackend } from '../../backend/testing/testBackend'
 import { startTinyHttpServer } from '../../backend/testing/tinyHttpServer'
-import { setBackendClient } from '../platform/backendClient'
+import { actAs } from '../testing/actAs'
 import {
   dismissHandoverPrompt,
   getOnboardingRows,
@@ -39,35 +39,23 @@ describe('onboarding steps', () => {
 })
 
 describe('onboarding against the backend', () => {
-  let backend: TestBackend
-  const actAs = (user: SignedInClient) =>
-    setBackendClient(user.client, { backendUrl: backend.url, anonKey: backend.anonKey, webPushPublicKey: '' })
-
-  beforeAll(async () => {
-    backend = await startTestBackend()
-  })
-  afterAll(async () => {
-    await backend.close()
-  })
-  beforeEach(async () => {
-    await backend.reset()
-  })
+  const local = setUpTestBackend()
 
   it('starts a new board at the care profile and reads only the rows of the user’s boards', async () => {
-    const owner = await backend.signIn()
+    const owner = await local.backend.signIn()
     const mine = await createBoard(owner)
-    await createBoard(await backend.signIn(), 'Not mine')
-    actAs(owner)
+    await createBoard(await local.backend.signIn(), 'Not mine')
+    actAs(local.backend, owner)
     expect(await getOnboardingRows()).toEqual([
       { cared_for_person_id: mine, step: 'care_profile', completed_at: null, first_item_added_at: null },
     ])
   })
 
   it('reads a legacy stored step as its current one', async () => {
-    const owner = await backend.signIn()
+    const owner = await local.backend.signIn()
     const board = await createBoard(owner)
-    await backend.server.db.query(`update kithnest_onboarding set step = 'install' where cared_for_person_id = $1`, [board])
-    actAs(owner)
+    await local.backend.server.db.query(`update kithnest_onboarding set step = 'install' where cared_for_person_id = $1`, [board])
+    actAs(local.backend, owner)
     expect(unfinishedOnboardingSteps(await getOnboardingRows())).toEqual({ [board]: 'explainer' })
   })
 
@@ -79,7 +67,7 @@ describe('onboarding against the backend', () => {
       contentType: 'application/json',
     }))
     try {
-      setBackendClient(makeClient(tiny.url, backend.anonKey), { backendUrl: tiny.url, anonKey: backend.anonKey, webPushPublicKey: '' })
+      actAs({ url: tiny.url, anonKey: local.backend.anonKey }, { client: makeClient(tiny.url, local.backend.anonKey) })
       expect(await getOnboardingRows()).toEqual([])
       expect(warn).toHaveBeenCalledWith('[Kithnest] onboarding state unavailable', expect.objectContaining({ code: 'XX000' }))
     } finally {
@@ -89,10 +77,10 @@ describe('onboarding against the backend', () => {
   })
 
   it('lets any member move the steps on, stamps completion once, and never the first item', async () => {
-    const owner = await backend.signIn()
+    const owner = await local.backend.signIn()
     const board = await createBoard(owner)
-    const viewer = await joinBoard(backend, owner, board, 'viewer')
-    actAs(viewer)
+    const viewer = await joinBoard(local.backend, owner, board, 'viewer')
+    actAs(local.backend, viewer)
     await setOnboardingStep(board, 'invite')
     await setOnboardingStep(board, 'completed')
     const [completed] = await getOnboardingRows()
@@ -106,10 +94,10 @@ describe('onboarding against the backend', () => {
   })
 
   it('answers the setup state with the caller’s first handover and dismissal', async () => {
-    const owner = await backend.signIn()
+    const owner = await local.backend.signIn()
     const board = await createBoard(owner)
-    const editor = await joinBoard(backend, owner, board, 'editor')
-    actAs(owner)
+    const editor = await joinBoard(local.backend, owner, board, 'editor')
+    actAs(local.backend, owner)
     expect(await getSetupState(board)).toEqual({
       has_state: true,
       step: 'care_profile',
@@ -125,20 +113,20 @@ describe('onboarding against the backend', () => {
     expect(dismissed.handover_prompt_dismissed_at).toMatch(/\+00:00$/)
     expect(dismissed.handover_prompt_dismissed_count).toBe(0)
 
-    actAs(editor)
+    actAs(local.backend, editor)
     await recordFirstHandover(board)
     const first = await getSetupState(board)
     expect(first).toMatchObject({ board_has_handover: true, handover_prompt_dismissed_at: null })
     await recordFirstHandover(board)
     expect((await getSetupState(board)).first_handover_at).toBe(first.first_handover_at)
 
-    actAs(owner)
+    actAs(local.backend, owner)
     expect(await getSetupState(board)).toMatchObject({ first_handover_at: null, board_has_handover: true })
   })
 
   it('refuses the setup calls to someone outside the board', async () => {
-    const board = await createBoard(await backend.signIn())
-    actAs(await backend.signIn())
+    const board = await createBoard(await local.backend.signIn())
+    actAs(local.backend, await local.backend.signIn())
     for (const call of [getSetupState, recordFirstHandover, dismissHandoverPrompt, (id: string) => setOnboardingStep(id, 'invite')]) {
       await expect(call(board)).rejects.toMatchObject({ code: '42501', message: 'You are not a member of this Kithnest.' })
     }

@@ -1,9 +1,9 @@
 import { createClient } from '@supabase/supabase-js'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { createBoard, joinBoard } from '../../backend/testing/careCircleFixture'
-import { startTestBackend, type SignedInClient, type TestBackend } from '../../backend/testing/testBackend'
-import { setBackendClient } from '../platform/backendClient'
+import { setUpTestBackend, type SignedInClient } from '../../backend/testing/testBackend'
+import { actAs } from '../testing/actAs'
 import { displayNameFor, getProfile, getProfilesById, updateMyProfile } from './profiles'
 
 describe('displayNameFor', () => {
@@ -20,14 +20,12 @@ describe('displayNameFor', () => {
 })
 
 describe('profiles against the backend', () => {
-  let backend: TestBackend
-  const config = () => ({ backendUrl: backend.url, anonKey: backend.anonKey, webPushPublicKey: '' })
-  const actAs = (user: SignedInClient) => setBackendClient(user.client, config())
+  const local = setUpTestBackend()
 
   /** A user signed in on a client that records the table requests it sends, each held until `beforeRequest` settles. */
   const signInCounting = async (beforeRequest: (method: string, path: string) => Promise<void> = async () => undefined) => {
     const requests: string[] = []
-    const client = createClient(backend.url, backend.anonKey, {
+    const client = createClient(local.backend.url, local.backend.anonKey, {
       auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
       realtime: { transport: WebSocket as never },
       global: {
@@ -45,25 +43,15 @@ describe('profiles against the backend', () => {
     const email = `counted-${requests.length}-${Math.random().toString(36).slice(2, 8)}@example.test`
     const sent = await client.auth.signInWithOtp({ email })
     if (sent.error) throw sent.error
-    const { data, error } = await client.auth.verifyOtp({ email, token: backend.latestCode(email) ?? '', type: 'email' })
+    const { data, error } = await client.auth.verifyOtp({ email, token: local.backend.latestCode(email) ?? '', type: 'email' })
     if (error || !data.session || !data.user) throw error ?? new Error('No session')
     const user: SignedInClient = { client, userId: data.user.id, email, accessToken: data.session.access_token }
     return { user, requests }
   }
 
-  beforeAll(async () => {
-    backend = await startTestBackend()
-  })
-  afterAll(async () => {
-    await backend.close()
-  })
-  beforeEach(async () => {
-    await backend.reset()
-  })
-
   it('makes the profile on the first save and updates it afterwards', async () => {
-    const user = await backend.signIn()
-    actAs(user)
+    const user = await local.backend.signIn()
+    actAs(local.backend, user)
     expect(await getProfile(user.userId)).toBeNull()
     expect(await updateMyProfile(user.userId, '  Priya  ')).toEqual({ id: user.userId, display_name: 'Priya' })
     expect(await updateMyProfile(user.userId, 'Priya S')).toEqual({ id: user.userId, display_name: 'Priya S' })
@@ -71,15 +59,15 @@ describe('profiles against the backend', () => {
   })
 
   it('saves a blank name as none', async () => {
-    const user = await backend.signIn()
-    actAs(user)
+    const user = await local.backend.signIn()
+    actAs(local.backend, user)
     expect(await updateMyProfile(user.userId, '   ')).toEqual({ id: user.userId, display_name: null })
   })
 
   it('saves for the signed-in user whatever id it is given', async () => {
-    const user = await backend.signIn()
-    const other = await backend.signIn()
-    actAs(user)
+    const user = await local.backend.signIn()
+    const other = await local.backend.signIn()
+    actAs(local.backend, user)
     expect(await updateMyProfile(other.userId, 'Sam')).toEqual({ id: user.userId, display_name: 'Sam' })
     expect(await getProfile(other.userId)).toBeNull()
   })
@@ -88,17 +76,17 @@ describe('profiles against the backend', () => {
     let userId = ''
     const { user, requests } = await signInCounting(async (method, path) => {
       if (method === 'POST' && path === '/rest/v1/profiles') {
-        await backend.server.db.query(`insert into profiles (id, display_name) values ($1, 'From elsewhere')`, [userId])
+        await local.backend.server.db.query(`insert into profiles (id, display_name) values ($1, 'From elsewhere')`, [userId])
       }
     })
     userId = user.userId
-    actAs(user)
+    actAs(local.backend, user)
     expect(await updateMyProfile(user.userId, 'Priya')).toEqual({ id: user.userId, display_name: 'Priya' })
     expect(requests.map((r) => r.split(' ')[0])).toEqual(['PATCH', 'POST', 'PATCH'])
   })
 
   it('throws SESSION_INVALID without a signed-in user', async () => {
-    setBackendClient(backend.anonClient(), config())
+    actAs(local.backend, { client: local.backend.anonClient() })
     await expect(updateMyProfile('someone', 'Sam')).rejects.toMatchObject({
       code: 'SESSION_INVALID',
       message: 'Your sign-in session has expired. Please sign out and sign in again.',
@@ -106,17 +94,17 @@ describe('profiles against the backend', () => {
   })
 
   it('reads co-members’ names, asking once for each distinct id and not at all for none', async () => {
-    const owner = await backend.signIn()
+    const owner = await local.backend.signIn()
     const board = await createBoard(owner)
     const { user: carer, requests } = await signInCounting()
-    await joinBoard(backend, owner, board, 'editor', carer)
-    const stranger = await backend.signIn()
+    await joinBoard(local.backend, owner, board, 'editor', carer)
+    const stranger = await local.backend.signIn()
     for (const [user, name] of [[owner, 'Priya'], [carer, 'Sam'], [stranger, 'Lee']] as const) {
-      actAs(user)
+      actAs(local.backend, user)
       await updateMyProfile(user.userId, name)
     }
 
-    actAs(carer)
+    actAs(local.backend, carer)
     requests.length = 0
     expect(await getProfilesById([])).toEqual({})
     expect(await getProfilesById(['', null, undefined])).toEqual({})

@@ -1,9 +1,9 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
 import { createBoard, joinBoard } from '../../backend/testing/careCircleFixture'
-import { startTestBackend, type SignedInClient, type TestBackend } from '../../backend/testing/testBackend'
-import { setBackendClient } from '../platform/backendClient'
+import { setUpTestBackend, type SignedInClient } from '../../backend/testing/testBackend'
+import { actAs } from '../testing/actAs'
 import { acceptPendingInvites } from './boards'
 import { inviteCarer, removeMember, updateMemberAppRole } from './careCircleMembers'
 import { createCoalescingRefresher } from './coalescingRefresher'
@@ -14,9 +14,7 @@ import {
   type ChangeSignal,
 } from './realtimeFeeds'
 
-let backend: TestBackend
-const actAs = (user: SignedInClient) =>
-  setBackendClient(user.client, { backendUrl: backend.url, anonKey: backend.anonKey, webPushPublicKey: '' })
+const local = setUpTestBackend()
 
 /** What a listener heard, with a wait for the next few signals. */
 function listener(onEach: (signal: ChangeSignal) => void = () => undefined) {
@@ -88,33 +86,23 @@ class DuplicatingWebSocket extends WebSocket {
 }
 
 async function signInOnDuplicatingSocket(): Promise<SignedInClient> {
-  const client = createClient(backend.url, backend.anonKey, {
+  const client = createClient(local.backend.url, local.backend.anonKey, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     realtime: { transport: DuplicatingWebSocket as never },
   })
   const email = `flaky-${Math.random().toString(36).slice(2, 10)}@example.test`
   const sent = await client.auth.signInWithOtp({ email })
   if (sent.error) throw sent.error
-  const { data, error } = await client.auth.verifyOtp({ email, token: backend.latestCode(email) ?? '', type: 'email' })
+  const { data, error } = await client.auth.verifyOtp({ email, token: local.backend.latestCode(email) ?? '', type: 'email' })
   if (error || !data.session || !data.user) throw error ?? new Error('No session')
   return { client, userId: data.user.id, email, accessToken: data.session.access_token }
 }
 
-beforeAll(async () => {
-  backend = await startTestBackend()
-})
-afterAll(async () => {
-  await backend.close()
-})
-beforeEach(async () => {
-  await backend.reset()
-})
-
 describe('membership feeds between two signed-in clients', () => {
   it('an invitation, a role change and a removal reach the other user’s people and account feeds', async () => {
-    const owner = await backend.signIn()
+    const owner = await local.backend.signIn()
     const board = await createBoard(owner)
-    const carer = await backend.signIn()
+    const carer = await local.backend.signIn()
     const people = listener()
     const account = listener()
     const stops = [
@@ -123,15 +111,15 @@ describe('membership feeds between two signed-in clients', () => {
     ]
     await joined(carer.client)
 
-    actAs(owner)
+    actAs(local.backend, owner)
     await inviteCarer(board, carer.email)
     await Promise.all([people.until(1), account.until(1)])
 
-    actAs(carer)
+    actAs(local.backend, carer)
     await acceptPendingInvites()
     await Promise.all([people.until(2), account.until(2)])
 
-    actAs(owner)
+    actAs(local.backend, owner)
     await updateMemberAppRole(board, carer.userId, 'viewer')
     await Promise.all([people.until(3), account.until(3)])
     await removeMember(board, carer.userId)
@@ -144,10 +132,10 @@ describe('membership feeds between two signed-in clients', () => {
   })
 
   it('passes a change delivered twice to the listener once', async () => {
-    const owner = await backend.signIn()
+    const owner = await local.backend.signIn()
     const board = await createBoard(owner)
     const carer = await signInOnDuplicatingSocket()
-    await joinBoard(backend, owner, board, 'editor', carer)
+    await joinBoard(local.backend, owner, board, 'editor', carer)
     const filtered = listener()
     const raw: unknown[] = []
     const stop = followPeople(carer, board, filtered.onChange)
@@ -157,7 +145,7 @@ describe('membership feeds between two signed-in clients', () => {
       .subscribe()
     await joined(carer.client)
 
-    actAs(owner)
+    actAs(local.backend, owner)
     await inviteCarer(board, 'first@example.org')
     await inviteCarer(board, 'second@example.org')
     await filtered.until(2)
@@ -167,9 +155,9 @@ describe('membership feeds between two signed-in clients', () => {
   })
 
   it('turns three signals during one refresh into exactly one more refresh', async () => {
-    const owner = await backend.signIn()
+    const owner = await local.backend.signIn()
     const board = await createBoard(owner)
-    const carer = await joinBoard(backend, owner, board, 'editor')
+    const carer = await joinBoard(local.backend, owner, board, 'editor')
     let runs = 0
     const releases: (() => void)[] = []
     const refresher = createCoalescingRefresher(() => {
@@ -181,7 +169,7 @@ describe('membership feeds between two signed-in clients', () => {
     const stop = followPeople(carer, board, people.onChange)
     await joined(carer.client)
 
-    actAs(owner)
+    actAs(local.backend, owner)
     await inviteCarer(board, 'one@example.org')
     await people.until(1)
     for (const address of ['two@example.org', 'three@example.org', 'four@example.org']) await inviteCarer(board, address)
@@ -198,7 +186,7 @@ describe('membership feeds between two signed-in clients', () => {
 
 describe('feed subscriptions', () => {
   it('opens nothing without a board, a user or a listener', () => {
-    const client = backend.anonClient()
+    const client = local.backend.anonClient()
     const unsubscribes = [
       subscribeToBoardChanges({ caredForPersonId: null, onChange: () => undefined, client }),
       subscribeToBoardChanges({ caredForPersonId: 'board', onChange: undefined, client }),
@@ -209,22 +197,22 @@ describe('feed subscriptions', () => {
   })
 
   it('names a board feed after the board unless told otherwise', async () => {
-    const owner = await backend.signIn()
+    const owner = await local.backend.signIn()
     const stop = subscribeToBoardChanges({ caredForPersonId: 'b1', tables: MembershipRealtimeTables, onChange: () => undefined, client: owner.client })
     expect(owner.client.getChannels().map((channel) => channel.topic)).toEqual(['realtime:kithnest:b1'])
     stop()
   })
 
   it('keeps passing changes on after a listener throws', async () => {
-    const owner = await backend.signIn()
+    const owner = await local.backend.signIn()
     const board = await createBoard(owner)
-    const carer = await joinBoard(backend, owner, board, 'editor')
+    const carer = await joinBoard(local.backend, owner, board, 'editor')
     const people = listener(() => {
       throw new Error('listener failed')
     })
     const stop = followPeople(carer, board, people.onChange)
     await joined(carer.client)
-    actAs(owner)
+    actAs(local.backend, owner)
     await inviteCarer(board, 'one@example.org')
     await inviteCarer(board, 'two@example.org')
     await people.until(2)
@@ -232,9 +220,9 @@ describe('feed subscriptions', () => {
   })
 
   it('stops at the first unsubscribe: the channel goes once and no later change arrives', async () => {
-    const owner = await backend.signIn()
+    const owner = await local.backend.signIn()
     const board = await createBoard(owner)
-    const carer = await joinBoard(backend, owner, board, 'editor')
+    const carer = await joinBoard(local.backend, owner, board, 'editor')
     const stopped = listener()
     const witness = listener()
     const stop = followPeople(carer, board, stopped.onChange)
@@ -246,7 +234,7 @@ describe('feed subscriptions', () => {
     stop()
     expect(removeChannel).toHaveBeenCalledOnce()
     expect(carer.client.getChannels()).toEqual([])
-    actAs(owner)
+    actAs(local.backend, owner)
     await inviteCarer(board, 'late@example.org')
     await witness.until(1)
     expect(stopped.heard).toEqual([])

@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startTestBackend, type TestBackend } from '../../backend/testing/testBackend'
-import { setBackendClient } from '../platform/backendClient'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { setUpTestBackend } from '../../backend/testing/testBackend'
+import { actAs } from '../testing/actAs'
 import { Capability, resolveAccess, type AppRole, type BoardAccess } from './boardAccess'
 import {
   ambiguousWriteDenialError,
@@ -12,17 +12,8 @@ import {
   type WriteFailureKind,
 } from './writeFailure'
 
-let backend: TestBackend
+const local = setUpTestBackend()
 
-beforeAll(async () => {
-  backend = await startTestBackend()
-})
-afterAll(async () => {
-  await backend?.close()
-})
-beforeEach(async () => {
-  await backend.reset()
-})
 afterEach(() => {
   vi.unstubAllGlobals()
 })
@@ -36,11 +27,11 @@ interface Member {
 }
 
 const superuser = <R = Record<string, unknown>>(sql: string, params: unknown[] = []) =>
-  backend.server.db.query<R>(sql, params).then((result) => result.rows)
+  local.backend.server.db.query<R>(sql, params).then((result) => result.rows)
 
 /** A signed-in user with the given membership of a fresh board, as the app's backend client. */
 async function signedInMember(appRole: AppRole, membership: 'accepted' | 'pending' | 'none' = 'accepted'): Promise<Member> {
-  const signedIn = await backend.signIn()
+  const signedIn = await local.backend.signIn()
   const [{ id: boardId }] = await superuser<{ id: string }>(`insert into cared_for_persons (display_name) values ('Nan') returning id`)
   if (membership !== 'none') {
     await superuser(
@@ -50,7 +41,7 @@ async function signedInMember(appRole: AppRole, membership: 'accepted' | 'pendin
     )
   }
   const rpc = vi.spyOn(signedIn.client, 'rpc')
-  setBackendClient(signedIn.client, { backendUrl: backend.url, anonKey: backend.anonKey, webPushPublicKey: '' })
+  actAs(local.backend, signedIn)
   return {
     client: signedIn.client,
     userId: signedIn.userId,
