@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto'
-import { createClient, type SupabaseClient } from '@supabase/supabase-js'
+import { createClient, type SupabaseClient, type SupabaseClientOptions } from '@supabase/supabase-js'
 import pg from 'pg'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import WebSocket from 'ws'
@@ -18,8 +18,8 @@ export interface TestBackend {
   mailbox: ReturnType<typeof memoryMailer>
   /** A client with no session, as a signed-out browser has. */
   anonClient(): SupabaseClient
-  /** Signs a new or existing address in through the e-mail code, as the app does. */
-  signIn(email?: string): Promise<SignedInClient>
+  /** Signs a new or existing address in through the e-mail code on the given (or a new) client, as the app does. */
+  signIn(email?: string, client?: SupabaseClient): Promise<SignedInClient>
   /** The newest code mailed to an address. */
   latestCode(email: string): string | undefined
   /** Empties every app and auth table between tests. */
@@ -53,10 +53,18 @@ async function freshPostgresDatabase(adminUrl: string): Promise<{ url: string; d
   }
 }
 
-export function makeClient(url: string, anonKey: string): SupabaseClient {
+export interface ClientOptions {
+  /** The `fetch` every request of the client goes through. */
+  fetch?: typeof fetch
+  /** Realtime settings, over a socket of the `ws` package unless they name another transport. */
+  realtime?: SupabaseClientOptions<'public'>['realtime']
+}
+
+export function makeClient(url: string, anonKey: string, options: ClientOptions = {}): SupabaseClient {
   return createClient(url, anonKey, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: WebSocket as never },
+    realtime: { transport: WebSocket as never, ...options.realtime },
+    global: options.fetch ? { fetch: options.fetch } : undefined,
   })
 }
 
@@ -85,8 +93,8 @@ export async function startTestBackend(options: StartOptions = {}): Promise<Test
     mailbox,
     latestCode,
     anonClient: () => track(makeClient(server.url, server.anonKey)),
-    async signIn(email = `carer-${randomUUID().slice(0, 8)}@example.test`) {
-      const client = track(makeClient(server.url, server.anonKey))
+    async signIn(email = `carer-${randomUUID().slice(0, 8)}@example.test`, client = makeClient(server.url, server.anonKey)) {
+      track(client)
       const sent = await client.auth.signInWithOtp({ email })
       if (sent.error) throw sent.error
       const code = latestCode(email)

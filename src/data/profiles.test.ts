@@ -1,8 +1,6 @@
-import { createClient } from '@supabase/supabase-js'
 import { describe, expect, it } from 'vitest'
-import WebSocket from 'ws'
 import { createBoard, joinBoard } from '../../backend/testing/careCircleFixture'
-import { setUpTestBackend, type SignedInClient } from '../../backend/testing/testBackend'
+import { makeClient, setUpTestBackend } from '../../backend/testing/testBackend'
 import { actAs } from '../testing/actAs'
 import { displayNameFor, getProfile, getProfilesById, updateMyProfile } from './profiles'
 
@@ -25,28 +23,18 @@ describe('profiles against the backend', () => {
   /** A user signed in on a client that records the table requests it sends, each held until `beforeRequest` settles. */
   const signInCounting = async (beforeRequest: (method: string, path: string) => Promise<void> = async () => undefined) => {
     const requests: string[] = []
-    const client = createClient(local.backend.url, local.backend.anonKey, {
-      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-      realtime: { transport: WebSocket as never },
-      global: {
-        fetch: async (input, init) => {
-          const url = new URL(input instanceof Request ? input.url : String(input))
-          const method = init?.method ?? 'GET'
-          if (url.pathname.startsWith('/rest/v1/')) {
-            requests.push(`${method} ${url.pathname}${decodeURIComponent(url.search)}`)
-            await beforeRequest(method, url.pathname)
-          }
-          return fetch(input, init)
-        },
+    const client = makeClient(local.backend.url, local.backend.anonKey, {
+      fetch: async (input, init) => {
+        const url = new URL(input instanceof Request ? input.url : String(input))
+        const method = init?.method ?? 'GET'
+        if (url.pathname.startsWith('/rest/v1/')) {
+          requests.push(`${method} ${url.pathname}${decodeURIComponent(url.search)}`)
+          await beforeRequest(method, url.pathname)
+        }
+        return fetch(input, init)
       },
     })
-    const email = `counted-${requests.length}-${Math.random().toString(36).slice(2, 8)}@example.test`
-    const sent = await client.auth.signInWithOtp({ email })
-    if (sent.error) throw sent.error
-    const { data, error } = await client.auth.verifyOtp({ email, token: local.backend.latestCode(email) ?? '', type: 'email' })
-    if (error || !data.session || !data.user) throw error ?? new Error('No session')
-    const user: SignedInClient = { client, userId: data.user.id, email, accessToken: data.session.access_token }
-    return { user, requests }
+    return { user: await local.backend.signIn(undefined, client), requests }
   }
 
   it('makes the profile on the first save and updates it afterwards', async () => {

@@ -1,8 +1,8 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js'
+import type { SupabaseClient } from '@supabase/supabase-js'
 import { describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
 import { createBoard, joinBoard } from '../../backend/testing/careCircleFixture'
-import { setUpTestBackend, type SignedInClient } from '../../backend/testing/testBackend'
+import { makeClient, setUpTestBackend, type SignedInClient } from '../../backend/testing/testBackend'
 import { actAs } from '../testing/actAs'
 import { acceptPendingInvites } from './boards'
 import { inviteCarer, removeMember, updateMemberAppRole } from './careCircleMembers'
@@ -85,18 +85,8 @@ class DuplicatingWebSocket extends WebSocket {
   }
 }
 
-async function signInOnDuplicatingSocket(): Promise<SignedInClient> {
-  const client = createClient(local.backend.url, local.backend.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: DuplicatingWebSocket as never },
-  })
-  const email = `flaky-${Math.random().toString(36).slice(2, 10)}@example.test`
-  const sent = await client.auth.signInWithOtp({ email })
-  if (sent.error) throw sent.error
-  const { data, error } = await client.auth.verifyOtp({ email, token: local.backend.latestCode(email) ?? '', type: 'email' })
-  if (error || !data.session || !data.user) throw error ?? new Error('No session')
-  return { client, userId: data.user.id, email, accessToken: data.session.access_token }
-}
+const signInOnDuplicatingSocket = () =>
+  local.backend.signIn(undefined, makeClient(local.backend.url, local.backend.anonKey, { realtime: { transport: DuplicatingWebSocket as never } }))
 
 describe('membership feeds between two signed-in clients', () => {
   it('an invitation, a role change and a removal reach the other user’s people and account feeds', async () => {

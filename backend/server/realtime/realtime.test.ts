@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto'
-import { createClient, type RealtimePostgresChangesPayload, type SupabaseClient } from '@supabase/supabase-js'
+import type { RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js'
 import { SignJWT } from 'jose'
 import WebSocket from 'ws'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { setUpTestBackend } from '../../testing/testBackend'
+import { makeClient, setUpTestBackend, type ClientOptions } from '../../testing/testBackend'
 
 type Row = Record<string, unknown>
 type Change = { listener: number; payload: RealtimePostgresChangesPayload<Row> }
@@ -94,11 +94,8 @@ async function addItem(boardId: string, body: string, hidden = false) {
 }
 
 /** A client of its own socket, signed with `token` (the anonymous key when absent). */
-async function realtimeClient(token?: string, realtime: Record<string, unknown> = {}) {
-  const client = createClient(local.backend.url, local.backend.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: WebSocket as never, ...realtime },
-  })
+async function realtimeClient(token?: string, realtime: ClientOptions['realtime'] = {}) {
+  const client = makeClient(local.backend.url, local.backend.anonKey, { realtime })
   clients.push(client)
   if (token) await client.realtime.setAuth(token)
   return client
