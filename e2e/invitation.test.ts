@@ -49,6 +49,7 @@ test('a carer invited to Mum hears of it at once on their own board, and is take
 
   await expect(pickerHeading(page)).toBeVisible()
   await expect(page.getByText('You no longer have access to this Kithnest.')).toBeVisible()
+  await expect(page.getByRole('status')).toHaveCount(0)
   await expect(page.getByRole('listitem')).toHaveText(['Dad'])
   await page.screenshot({ path: testInfo.outputPath('picker-access-lost.png') })
   await expectNoAccessibilityViolations(page)

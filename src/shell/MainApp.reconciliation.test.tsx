@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { NotificationNavigatorCallbacks } from '../notifications/notificationNavigator'
@@ -79,17 +79,25 @@ async function openOn(user: AppUser, boardId: string, name: string) {
 }
 
 describe('the account feed', () => {
-  it('tells at once of a board joined elsewhere', async () => {
+  it('tells at once of a board joined elsewhere, and drops that news when removed from it', async () => {
     const owner = await h.newUser({ name: 'Olu' })
     const mum = await boardOf(owner, 'Mum')
     const carer = await h.newUser({ name: 'Cas' })
     const dad = await boardOf(carer, 'Dad')
-    await openOn(carer, dad, 'Dad')
+    const header = await openOn(carer, dad, 'Dad')
 
     await h.invite(owner, mum, carer.email)
     await h.acceptInvites(carer)
     expect(await screen.findByText("Mum's Kithnest is now available.")).toHaveAttribute('role', 'status')
     await h.boardScreenOf('Dad')
+
+    await userEvent.click(within(header).getByRole('button', { name: 'Switch care space' }))
+    await userEvent.click(await screen.findByRole('button', { name: 'Mum' }))
+    await h.boardScreenOf('Mum')
+    await h.removeMember(owner, mum, carer.userId)
+    await picker()
+    expect(warning()).toBeInTheDocument()
+    expect(screen.queryByRole('status')).not.toBeInTheDocument()
   })
 
   it('takes a removed carer from the open board to the picker, telling why, on Today with nothing to open', async () => {

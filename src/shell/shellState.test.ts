@@ -26,12 +26,16 @@ const open = (change: Partial<ShellState> = {}): ShellState => ({
 const reduce = (state: ShellState, ...actions: ShellAction[]) => actions.reduce(shellReducer, state)
 
 describe('a fresh board list', () => {
+  const aunt = board('b4', 'Aunt')
   it.each([
-    ['one new board', [mum, dad], "Dad's Kithnest is now available."],
-    ['several new boards', [mum, dad, gran], 'Your Kithnest list has been updated.'],
-    ['no new board', [mum], 'earlier news'],
-  ])('with %s tells so', (_case, kithnests, text) => {
-    const next = reduce(open({ successText: 'earlier news' }), { type: 'kithnestsRefreshed', kithnests })
+    ['one new board', [mum, dad, gran], "Gran's Kithnest is now available."],
+    ['several new boards', [mum, dad, gran, aunt], 'Your Kithnest list has been updated.'],
+    ['no change', [mum, dad], "Dad's Kithnest is now available."],
+    ['a board gone', [mum], ''],
+    ['a board gone and one new', [mum, gran], "Gran's Kithnest is now available."],
+  ])('with %s tells what is new, never of a board that has gone', (_case, kithnests, text) => {
+    const earlier = open({ kithnests: [mum, dad], successText: "Dad's Kithnest is now available." })
+    const next = reduce(earlier, { type: 'kithnestsRefreshed', kithnests })
     expect(next.successText).toBe(text)
     expect(next.selected).toBe(mum)
   })
@@ -62,8 +66,18 @@ describe('a fresh board list', () => {
 
 describe('the access-lost news', () => {
   it('stays until a board is chosen again', () => {
-    const lost = reduce(open(), { type: 'membershipLost', caredForPersonId: mum.id, kithnests: [dad] })
-    expect(lost).toMatchObject({ accessLostText: accessLostMessage, selected: null, pickerShown: true, kithnests: [dad] })
+    const lost = reduce(open({ successText: "Mum's Kithnest is now available." }), {
+      type: 'membershipLost',
+      caredForPersonId: mum.id,
+      kithnests: [dad],
+    })
+    expect(lost).toMatchObject({
+      accessLostText: accessLostMessage,
+      successText: '',
+      selected: null,
+      pickerShown: true,
+      kithnests: [dad],
+    })
     expect(reduce(lost, { type: 'createAnotherOpened' }, { type: 'createAnotherClosed' }).accessLostText).toBe(accessLostMessage)
     expect(reduce(lost, { type: 'kithnestPicked', kithnest: dad }).accessLostText).toBe('')
   })

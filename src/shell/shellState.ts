@@ -22,6 +22,7 @@ export interface ShellState {
   loadError: string | null
   /** Empty when there is nothing to tell. */
   accessLostText: string
+  /** Empty when there is nothing to tell; news older than the loss of a board goes with it. */
   successText: string
   boardAccess: BoardAccess | null
   onboardingRows: OnboardingStepRow[]
@@ -80,6 +81,11 @@ function newKithnestsText(before: readonly CaredForPerson[], after: readonly Car
   return 'Your Kithnest list has been updated.'
 }
 
+function lostAnyKithnest(before: readonly CaredForPerson[], after: readonly CaredForPerson[]): boolean {
+  const listed = new Set(after.map((kithnest) => kithnest.id))
+  return before.some((kithnest) => !listed.has(kithnest.id))
+}
+
 function withStep(rows: readonly OnboardingStepRow[], caredForPersonId: string, step: string): OnboardingStepRow[] {
   return [...rows.filter((row) => row.cared_for_person_id !== caredForPersonId), { cared_for_person_id: caredForPersonId, step }]
 }
@@ -122,7 +128,9 @@ function reduce(state: ShellState, action: ShellAction): ShellState {
     case 'kithnestsRefreshed': {
       const kithnests = action.kithnests
       const text = newKithnestsText(state.kithnests, kithnests)
-      const refreshed = { ...state, kithnests, successText: text ?? state.successText }
+      // Earlier news may be about a board that has just gone.
+      const successText = text ?? (lostAnyKithnest(state.kithnests, kithnests) ? '' : state.successText)
+      const refreshed = { ...state, kithnests, successText }
       // Someone making another board is left to finish it.
       if (!state.selected) return kithnests.length > 0 && !state.createAnotherShown ? { ...refreshed, pickerShown: true } : refreshed
       const fresh = kithnests.find((kithnest) => kithnest.id === state.selected?.id)
@@ -135,7 +143,12 @@ function reduce(state: ShellState, action: ShellAction): ShellState {
       }
     }
     case 'membershipLost': {
-      const lost = { ...state, accessLostText: accessLostMessage, kithnests: action.kithnests ?? state.kithnests }
+      const lost = {
+        ...state,
+        accessLostText: accessLostMessage,
+        successText: '',
+        kithnests: action.kithnests ?? state.kithnests,
+      }
       if (state.selected?.id !== action.caredForPersonId) return lost
       return { ...lost, selected: null, pickerShown: true }
     }
