@@ -1,13 +1,15 @@
-import { useCallback, useEffect, useRef } from 'react'
+import { useCallback } from 'react'
 import type { AppRole } from '../data/boardAccess'
 import type { CaredForPerson } from '../data/boards'
 import { inviteCarer } from '../data/careCircleMembers'
-import { OnboardingStep, setOnboardingStep, unfinishedOnboardingSteps, type OnboardingStepValue } from '../data/onboarding'
+import { OnboardingStep, unfinishedOnboardingSteps, type OnboardingStepValue } from '../data/onboarding'
 import type { FirstHandoverPromptState } from '../handover/useFirstHandoverPrompt'
 import type { HandoverTabProps } from '../handover/HandoverTab'
 import type { BoardTabAction } from './boardTabState'
+import { saveOnboardingStep } from './saveOnboardingStep'
 import type { ShellStore } from './shellStore'
 import type { OnboardingStepRow } from './shellState'
+import { useHandoverStepSwitch } from './useHandoverStepSwitch'
 
 export interface OnboardingGateInputs {
   store: ShellStore
@@ -25,12 +27,6 @@ export interface OnboardingGate {
   onInvite(email: string, appRole: AppRole): Promise<unknown>
   /** The Handover tab's inputs. */
   handover: Omit<HandoverTabProps, 'caredForPerson'>
-}
-
-function saveStep(caredForPersonId: string, step: OnboardingStepValue): Promise<unknown> {
-  return setOnboardingStep(caredForPersonId, step).catch((error: unknown) =>
-    console.warn('[Kithnest] could not save onboarding progress', error),
-  )
 }
 
 /**
@@ -52,7 +48,7 @@ export function useOnboardingGate({ store, selected, onboardingRows, dispatchTab
     (next: OnboardingStepValue) => {
       if (!selectedId) return
       setStep(next)
-      void saveStep(selectedId, next)
+      void saveOnboardingStep(selectedId, next)
     },
     [selectedId, setStep],
   )
@@ -60,7 +56,7 @@ export function useOnboardingGate({ store, selected, onboardingRows, dispatchTab
     if (!selectedId) return
     setStep(OnboardingStep.Completed)
     dispatchTab({ type: 'selectTab', tab: 'today' })
-    void saveStep(selectedId, OnboardingStep.Completed).then(refetch)
+    void saveOnboardingStep(selectedId, OnboardingStep.Completed).then(refetch)
   }, [selectedId, setStep, dispatchTab, refetch])
   const onInvite = useCallback(
     (email: string, appRole: AppRole) => {
@@ -70,19 +66,11 @@ export function useOnboardingGate({ store, selected, onboardingRows, dispatchTab
     [selectedId],
   )
 
-  // Each time the step becomes the handover step, the Handover tab opens once with its builder.
   const handoverStep = step === OnboardingStep.Handover
-  const handoverLatch = useRef(false)
-  useEffect(() => {
-    if (!handoverStep) {
-      handoverLatch.current = false
-      return
-    }
-    if (handoverLatch.current) return
-    handoverLatch.current = true
+  useHandoverStepSwitch(handoverStep, () => {
     dispatchTab({ type: 'selectTab', tab: 'handover' })
     requestBuilderOnArrival()
-  }, [handoverStep, dispatchTab, requestBuilderOnArrival])
+  })
 
   const onOnboardingBack = useCallback(() => setStep(OnboardingStep.Explainer), [setStep])
 
