@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto'
 import path from 'node:path'
 import { createInterface } from 'node:readline'
 import { createClient, type SupabaseClient } from '@supabase/supabase-js'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import WebSocket from 'ws'
 
 /**
@@ -89,4 +90,26 @@ export async function startBackendProcess(): Promise<BackendProcess> {
       await new Promise((resolve) => child.once('exit', resolve))
     },
   }
+}
+
+/**
+ * One backend process for the enclosing file or describe block: started before its first test,
+ * emptied before each test and ended after the last. `backend` is there from the first test on.
+ */
+export function setUpBackendProcess(): { readonly backend: BackendProcess } {
+  let running: BackendProcess | undefined
+  const handle = {
+    get backend(): BackendProcess {
+      if (!running) throw new Error('The backend process has not started yet')
+      return running
+    },
+  }
+  beforeAll(async () => {
+    running = await startBackendProcess()
+  })
+  afterAll(async () => {
+    await running?.close()
+  })
+  beforeEach(() => handle.backend.reset())
+  return handle
 }

@@ -1,8 +1,8 @@
 import { render, screen, waitFor, within } from '@testing-library/react'
 import { expect } from 'vitest'
-import { setBackendClient } from '../platform/backendClient'
 import { AuthProvider } from '../shell/AuthProvider'
 import { MainApp } from '../shell/MainApp'
+import { actAs } from './actAs'
 import type { BackendProcess, SignedInUser } from './backendProcess'
 import { createGatedFetch, type GatedFetch } from './gatedFetch'
 
@@ -53,7 +53,7 @@ export function mainAppHarness(backend: () => BackendProcess) {
     },
     /** Opens the app as the user, as after a page load. */
     openApp(user: SignedInUser) {
-      setBackendClient(user.client, backend().config)
+      actAs(backend(), user)
       return render(
         <AuthProvider>
           <MainApp />
