@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setBackendClient } from '../platform/backendClient'
-import { startBackendProcess, type BackendProcess, type SignedInUser } from '../testing/backendProcess'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { actAs } from '../testing/actAs'
+import { setUpBackendProcess, type SignedInUser } from '../testing/backendProcess'
 import { createGatedFetch, type GatedFetch } from '../testing/gatedFetch'
 import { acceptInvitesAndLoadKithnests } from './loadKithnests'
 
-let backend: BackendProcess
+const local = setUpBackendProcess()
 
-beforeAll(async () => {
-  backend = await startBackendProcess()
-})
-afterAll(async () => {
-  await backend.close()
-})
-beforeEach(async () => {
-  await backend.reset()
+beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
 
@@ -24,8 +17,8 @@ const rpc = async (user: SignedInUser, fn: string, args?: Record<string, unknown
 }
 
 async function signedInThrough(gate: GatedFetch, email?: string): Promise<SignedInUser> {
-  const user = await backend.signIn(email, backend.makeClient({ fetch: gate.fetch }))
-  setBackendClient(user.client, backend.config)
+  const user = await local.backend.signIn(email, local.backend.makeClient({ fetch: gate.fetch }))
+  actAs(local.backend, user)
   return user
 }
 
@@ -34,7 +27,7 @@ const boardsRead = '/rest/v1/care_memberships'
 
 describe('acceptInvitesAndLoadKithnests', () => {
   it('gives the boards with their onboarding rows and tells of accepted invitations', async () => {
-    const owner = await backend.signIn()
+    const owner = await local.backend.signIn()
     const mum = await rpc(owner, 'create_care_space', { p_display_name: 'Mum' })
     const gate = createGatedFetch()
     const invitee = await signedInThrough(gate)
@@ -49,7 +42,7 @@ describe('acceptInvitesAndLoadKithnests', () => {
   })
 
   it('after a failed acceptance that leaves no board, accepts and reads once more', async () => {
-    const owner = await backend.signIn()
+    const owner = await local.backend.signIn()
     const mum = await rpc(owner, 'create_care_space', { p_display_name: 'Mum' })
     const gate = createGatedFetch()
     const invitee = await signedInThrough(gate)
