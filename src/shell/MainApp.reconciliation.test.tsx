@@ -192,11 +192,16 @@ describe('a screen reporting a lost membership', () => {
     expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['Create another Kithnest', 'Sign out'])
   })
 
-  it('leaves the board even when the boards cannot be read', async () => {
+  it('tells at once, and leaves the board even when the boards cannot be read', async () => {
     const { carer, dad } = await carerOnTwoBoards()
-    await openOn(carer, dad, 'Dad')
-    carer.gate.fail(boardsRead)
+    const header = await openOn(carer, dad, 'Dad')
+    const read = carer.gate.hold(boardsRead)
     fireEvent.click(screen.getByRole('button', { name: 'Write refused' }))
+    await read.reached
+    expect(warning()).toBeInTheDocument()
+    expect(header).toBeInTheDocument()
+
+    read.releaseAsFailure()
     await picker()
     expect(warning()).toBeInTheDocument()
     expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual(['Mum', 'Dad'])

@@ -60,6 +60,9 @@ export type ShellAction =
   | { type: 'kithnestCreated'; kithnest: CaredForPerson }
   /** A fresh board list read while the list was known. */
   | { type: 'kithnestsRefreshed'; kithnests: CaredForPerson[] }
+  /** A screen found the membership of a board gone: the user is told at once. */
+  | { type: 'accessLost' }
+  /** The boards read again after a lost membership, or null when they could not be read. */
   | { type: 'membershipLost'; caredForPersonId: string; kithnests: CaredForPerson[] | null }
   /** The board is left for the picker, or the creation screen when no board is listed. */
   | { type: 'accountHomeShown' }
@@ -142,13 +145,10 @@ function reduce(state: ShellState, action: ShellAction): ShellState {
         pickerShown: kithnests.length > 0,
       }
     }
+    case 'accessLost':
+      return { ...state, accessLostText: accessLostMessage, successText: '' }
     case 'membershipLost': {
-      const lost = {
-        ...state,
-        accessLostText: accessLostMessage,
-        successText: '',
-        kithnests: action.kithnests ?? state.kithnests,
-      }
+      const lost = { ...reduce(state, { type: 'accessLost' }), kithnests: action.kithnests ?? state.kithnests }
       if (state.selected?.id !== action.caredForPersonId) return lost
       return { ...lost, selected: null, pickerShown: true }
     }

@@ -67,6 +67,7 @@ export function useMembershipReconciliation({
 
   const onMembershipLost = useCallback(
     (caredForPersonId: string) => {
+      store.dispatch({ type: 'accessLost' })
       getMyBoards(userId)
         .catch((error: unknown) => {
           console.warn('[Kithnest] membership reconciliation unavailable', error)
