@@ -1,13 +1,13 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startBackendProcess, type BackendProcess } from '../testing/backendProcess'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setUpBackendProcess } from '../testing/backendProcess'
 import { mainAppHarness } from '../testing/mainAppHarness'
 import { selectedBoardKey } from './boardSelectionStore'
 import { invitesAcceptedMessage } from './loadKithnests'
 
-let backend: BackendProcess
-const h = mainAppHarness(() => backend)
+const local = setUpBackendProcess()
+const h = mainAppHarness(() => local.backend)
 
 const accept = '/rpc/accept_pending_invites'
 const profileRead = '/rest/v1/profiles'
@@ -19,14 +19,7 @@ const loading = () => screen.queryByRole('status', { name: 'Loading' })
 const picker = () => screen.findByRole('heading', { name: 'Who are you caring for?' })
 const firstBoardForm = () => screen.findByRole('heading', { name: 'Welcome to Kithnest' })
 
-beforeAll(async () => {
-  backend = await startBackendProcess()
-})
-afterAll(async () => {
-  await backend.close()
-})
-beforeEach(async () => {
-  await backend.reset()
+beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
