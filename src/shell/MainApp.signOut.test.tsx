@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { NotificationNavigatorCallbacks } from '../notifications/notificationNavigator'
-import { startBackendProcess, type BackendProcess } from '../testing/backendProcess'
+import { setUpBackendProcess } from '../testing/backendProcess'
 import { mainAppHarness, type AppUser } from '../testing/mainAppHarness'
 import type { TodayTabProps } from '../today/TodayTab'
 import { selectedBoardKey } from './boardSelectionStore'
@@ -26,20 +26,13 @@ vi.mock('../today/TodayTab', () => ({
   ),
 }))
 
-let backend: BackendProcess
-const h = mainAppHarness(() => backend)
+const local = setUpBackendProcess()
+const h = mainAppHarness(() => local.backend)
 const signInScreen = () => screen.findByLabelText('Your email address')
 const moves = () => navigator.callbacks as NotificationNavigatorCallbacks
 const itemsToOpen = () => within(screen.getByRole('list', { name: 'Items to open' })).queryAllByRole('listitem')
 
-beforeAll(async () => {
-  backend = await startBackendProcess()
-})
-afterAll(async () => {
-  await backend.close()
-})
-beforeEach(async () => {
-  await backend.reset()
+beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
 afterEach(() => {
@@ -145,5 +138,20 @@ describe('a change of user without the app’s sign-out', () => {
     profileRead.release()
     await h.boardScreenOf('Dad')
     expect(screen.getByRole('button', { name: 'Today' })).toHaveAttribute('aria-current', 'page')
+  })
+
+  it('gives a board read begun for the last user back empty', async () => {
+    const first = await userWithBoards('Mum')
+    h.openApp(first)
+    await h.boardScreenOf('Mum')
+    const boardsRead = first.gate.hold('/rest/v1/care_memberships')
+    const refreshed = moves().refreshKithnests()
+    await boardsRead.reached
+
+    const next = await userWithBoards('Dad')
+    await act(() => takeOver(first, next))
+    boardsRead.release()
+    expect(await refreshed).toEqual([])
+    await h.boardScreenOf('Dad')
   })
 })

@@ -44,9 +44,11 @@ export function useMembershipReconciliation({
 
   const refreshKithnests = useCallback(async () => {
     const kithnests = await getMyBoards(userId)
+    // Another user has signed in meanwhile: this user's boards are none of theirs.
+    if (!mounted.current) return []
     const before = store.getState()
     // While a load runs or has failed, that load decides what the list is and what opens.
-    if (!mounted.current || !isBoardListKnown(before)) return kithnests
+    if (!isBoardListKnown(before)) return kithnests
     store.dispatch({ type: 'kithnestsRefreshed', kithnests })
     const openId = before.selected?.id
     if (!openId) return kithnests
