@@ -34,6 +34,7 @@ test('a carer invited to Mum hears of it at once on their own board, and is take
 
   await expect(page.getByRole('status')).toHaveText("Mum's Kithnest is now available.")
   await expectBoardScreen(page, 'Dad')
+  await page.screenshot({ path: testInfo.outputPath('board-news.png') })
 
   // Removed from Mum while it is open.
   await boardHeader(page).getByRole('button', { name: 'Switch care space' }).click()
