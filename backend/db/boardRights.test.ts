@@ -1,7 +1,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { asCaller } from '../server/db/asCaller'
-import { setUpTestBackend, type SignedInClient } from '../testing/testBackend'
+import { setUpTestBackend } from '../testing/setUpTestBackend'
+import type { SignedInClient } from '../testing/testBackend'
 
 type Actor = 'outsider' | 'viewer' | 'editor' | 'admin' | 'owner'
 const actors: Actor[] = ['outsider', 'viewer', 'editor', 'admin', 'owner']

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { asCaller } from '../server/db/asCaller'
-import { setUpTestBackend } from '../testing/testBackend'
+import { setUpTestBackend } from '../testing/setUpTestBackend'
 
 const local = setUpTestBackend()
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { seedCareCircle, type CareCircleFixture } from '../testing/careCircleFixture'
-import { setUpTestBackend } from '../testing/testBackend'
+import { setUpTestBackend } from '../testing/setUpTestBackend'
 
 type Who = 'owner' | 'admin' | 'editor' | 'viewer' | 'outsider'
 

@@ -1,7 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import { createClient, type SupabaseClient, type SupabaseClientOptions } from '@supabase/supabase-js'
 import pg from 'pg'
-import { afterAll, beforeAll, beforeEach } from 'vitest'
 import WebSocket from 'ws'
 import type { FunctionRegistry } from '../server/functions/registry'
 import { memoryMailer } from '../server/mail/memoryMailer'
@@ -122,31 +121,4 @@ export async function startTestBackend(options: StartOptions = {}): Promise<Test
       await database?.drop()
     },
   }
-}
-
-export interface TestBackendOptions extends StartOptions {
-  /** Empty the tables before each test (the default); off for a file that seeds once for all its tests. */
-  resetBeforeEach?: boolean
-}
-
-/**
- * One backend for the enclosing file or describe block: started before its first test, emptied
- * before each test and closed after the last. `backend` is there from the first test on.
- */
-export function setUpTestBackend({ resetBeforeEach = true, ...options }: TestBackendOptions = {}): { readonly backend: TestBackend } {
-  let running: TestBackend | undefined
-  const handle = {
-    get backend(): TestBackend {
-      if (!running) throw new Error('The test backend has not started yet')
-      return running
-    },
-  }
-  beforeAll(async () => {
-    running = await startTestBackend(options)
-  })
-  afterAll(async () => {
-    await running?.close()
-  })
-  if (resetBeforeEach) beforeEach(() => handle.backend.reset())
-  return handle
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createBoard, joinBoard } from '../../backend/testing/careCircleFixture'
-import { setUpTestBackend } from '../../backend/testing/testBackend'
+import { setUpTestBackend } from '../../backend/testing/setUpTestBackend'
 import { startTinyHttpServer } from '../../backend/testing/tinyHttpServer'
 import { actAs } from '../testing/actAs'
 import { deleteMyAccount } from './account'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { setUpTestBackend } from '../../backend/testing/testBackend'
+import { setUpTestBackend } from '../../backend/testing/setUpTestBackend'
 import { actAs } from '../testing/actAs'
 import { Capability, hasCapability, isAdminOrEditor, resolveAccess, type BoardAccess } from './boardAccess'
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createBoard, joinBoard, seedCareCircle } from '../../backend/testing/careCircleFixture'
-import { setUpTestBackend, type SignedInClient } from '../../backend/testing/testBackend'
+import { setUpTestBackend } from '../../backend/testing/setUpTestBackend'
+import type { SignedInClient } from '../../backend/testing/testBackend'
 import { actAs } from '../testing/actAs'
 import {
   cancelPendingInvite,

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createBoard, joinBoard } from '../../backend/testing/careCircleFixture'
-import { makeClient, setUpTestBackend } from '../../backend/testing/testBackend'
+import { setUpTestBackend } from '../../backend/testing/setUpTestBackend'
+import { makeClient } from '../../backend/testing/testBackend'
 import { startTinyHttpServer } from '../../backend/testing/tinyHttpServer'
 import { actAs } from '../testing/actAs'
 import {

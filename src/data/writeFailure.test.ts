@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { setUpTestBackend } from '../../backend/testing/testBackend'
+import { setUpTestBackend } from '../../backend/testing/setUpTestBackend'
 import { actAs } from '../testing/actAs'
 import { Capability, resolveAccess, type AppRole, type BoardAccess } from './boardAccess'
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { setUpTestBackend } from '../../testing/testBackend'
+import { setUpTestBackend } from '../../testing/setUpTestBackend'
 import { ageCodes } from './codeClock'
 
 const local = setUpTestBackend()

@@ -1,6 +1,6 @@
 import { decodeJwt } from 'jose'
 import { describe, expect, it } from 'vitest'
-import { setUpTestBackend } from '../../testing/testBackend'
+import { setUpTestBackend } from '../../testing/setUpTestBackend'
 import { ageCodes } from './codeClock'
 import { TokenService } from './tokens'
 

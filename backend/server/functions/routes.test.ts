@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { setUpTestBackend } from '../../testing/testBackend'
+import { setUpTestBackend } from '../../testing/setUpTestBackend'
 import type { FunctionRegistry } from './registry'
 
 const echo: FunctionRegistry = new Map([

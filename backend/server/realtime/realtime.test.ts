@@ -3,7 +3,8 @@ import type { RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/s
 import { SignJWT } from 'jose'
 import WebSocket from 'ws'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { makeClient, setUpTestBackend, type ClientOptions } from '../../testing/testBackend'
+import { setUpTestBackend } from '../../testing/setUpTestBackend'
+import { makeClient, type ClientOptions } from '../../testing/testBackend'
 
 type Row = Record<string, unknown>
 type Change = { listener: number; payload: RealtimePostgresChangesPayload<Row> }

@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js'
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest'
-import { setUpTestBackend } from '../../testing/testBackend'
+import { setUpTestBackend } from '../../testing/setUpTestBackend'
 
 /** A small schema of its own: owners with items, notes on items, reviews with two owner keys, and marks. */
 const fixtureSchema = `

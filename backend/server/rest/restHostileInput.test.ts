@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js'
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest'
-import { setUpTestBackend } from '../../testing/testBackend'
+import { setUpTestBackend } from '../../testing/setUpTestBackend'
 
 const schema = `
 create table public.h_canary (id int primary key, note text not null);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest'
-import { setUpTestBackend, type SignedInClient } from '../../testing/testBackend'
+import { setUpTestBackend } from '../../testing/setUpTestBackend'
+import type { SignedInClient } from '../../testing/testBackend'
 
 const local = setUpTestBackend()
 let ann: SignedInClient
