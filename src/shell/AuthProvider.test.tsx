@@ -1,9 +1,10 @@
 import { createClient, type SupabaseClient, type SupportedStorage } from '@supabase/supabase-js'
 import { act, render, screen, waitFor } from '@testing-library/react'
 import { useEffect } from 'react'
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setBackendClient } from '../platform/backendClient'
-import { startBackendProcess, type BackendProcess } from '../testing/backendProcess'
+import { actAs } from '../testing/actAs'
+import { setUpBackendProcess } from '../testing/backendProcess'
 import { AuthProvider, useAuth, type AuthState } from './AuthProvider'
 
 const webPush = vi.hoisted(() => ({
@@ -137,18 +138,14 @@ describe('AuthProvider', () => {
 })
 
 describe('AuthProvider against the local backend', () => {
-  let server: BackendProcess
-  beforeAll(async () => {
-    server = await startBackendProcess()
-  })
-  afterAll(() => server.close())
+  const local = setUpBackendProcess()
 
   it.each([
     ['ends without a sign-out of its own', (client: SupabaseClient) => client.auth.signOut({ scope: 'local' }), 1],
     ['ends through signOut', () => seen.auth!.signOut(), 0],
   ])('unsubscribes this browser from push only when a session %s', async (_case, endSession, unexpectedLosses) => {
-    const { client, userId: signedInId } = await server.signIn()
-    setBackendClient(client, server.config)
+    const { client, userId: signedInId } = await local.backend.signIn()
+    actAs(local.backend, { client })
     render(
       <AuthProvider>
         <Probe />
