@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { NotificationNavigatorCallbacks } from '../notifications/notificationNavigator'
 import type { PeopleTabProps } from '../people/PeopleTab'
-import { startBackendProcess, type BackendProcess } from '../testing/backendProcess'
+import { setUpBackendProcess } from '../testing/backendProcess'
 import { mainAppHarness, type AppUser } from '../testing/mainAppHarness'
 import type { TodayTabProps } from '../today/TodayTab'
 import { selectedBoardKey } from './boardSelectionStore'
@@ -30,8 +30,8 @@ vi.mock('../people/PeopleTab', () => ({
   PeopleTab: ({ refreshRevision }: PeopleTabProps) => <p>Circle read {refreshRevision} times</p>,
 }))
 
-let backend: BackendProcess
-const h = mainAppHarness(() => backend)
+const local = setUpBackendProcess()
+const h = mainAppHarness(() => local.backend)
 const boardsRead = '/rest/v1/care_memberships'
 const accessLost = 'You no longer have access to this Kithnest.'
 const picker = () => screen.findByRole('heading', { name: 'Who are you caring for?' })
@@ -39,14 +39,7 @@ const warning = () => screen.getByText(accessLost)
 const todayTab = () => screen.getByRole('button', { name: 'Today' })
 const moves = () => navigator.callbacks as NotificationNavigatorCallbacks
 
-beforeAll(async () => {
-  backend = await startBackendProcess()
-})
-afterAll(async () => {
-  await backend.close()
-})
-beforeEach(async () => {
-  await backend.reset()
+beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
 afterEach(() => {
