@@ -13,7 +13,6 @@ import WebSocket from 'ws'
 export interface BackendProcess {
   url: string
   anonKey: string
-  config: { backendUrl: string; anonKey: string; webPushPublicKey: string }
   /** A client with no session; `fetch` is the one its requests go through. */
   makeClient(options?: { fetch?: typeof fetch; persistSession?: boolean }): SupabaseClient
   /** Signs an address in through the e-mail code on the given (or a new) client. */
@@ -71,7 +70,6 @@ export async function startBackendProcess(): Promise<BackendProcess> {
   return {
     url,
     anonKey,
-    config: { backendUrl: url, anonKey, webPushPublicKey: '' },
     makeClient,
     async signIn(email = `carer-${randomUUID().slice(0, 8)}@example.test`, client = makeClient()) {
       const sent = await client.auth.signInWithOtp({ email })
