@@ -55,6 +55,13 @@ function Probe() {
   return <p>{session === undefined ? 'unresolved' : user ? `signed in as ${user.id}` : 'signed out'}</p>
 }
 
+const renderProbe = () =>
+  render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  )
+
 afterEach(() => {
   seen.auth = undefined
   vi.clearAllMocks()
@@ -64,11 +71,7 @@ afterEach(() => {
 describe('AuthProvider', () => {
   it('publishes the stored session once it has been read', async () => {
     setUpClient({ withSession: true })
-    render(
-      <AuthProvider>
-        <Probe />
-      </AuthProvider>,
-    )
+    renderProbe()
     expect(screen.getByText('unresolved')).toBeInTheDocument()
     expect(await screen.findByText(`signed in as ${userId}`)).toBeInTheDocument()
     await waitFor(() => expect(seen.auth?.session?.access_token).toBe('stored-access-token'))
@@ -76,22 +79,14 @@ describe('AuthProvider', () => {
 
   it('counts a device with no stored session as signed out', async () => {
     setUpClient({ withSession: false })
-    render(
-      <AuthProvider>
-        <Probe />
-      </AuthProvider>,
-    )
+    renderProbe()
     expect(await screen.findByText('signed out')).toBeInTheDocument()
     await waitFor(() => expect(seen.auth?.session).toBeNull())
   })
 
   it('runs the web-push clean-up before the backend sign-out and passes a failed sign-out on, still signed in', async () => {
     setUpClient({ withSession: true })
-    render(
-      <AuthProvider>
-        <Probe />
-      </AuthProvider>,
-    )
+    renderProbe()
     await screen.findByText(`signed in as ${userId}`)
     vi.spyOn(console, 'error').mockImplementation(() => {})
     await expect(seen.auth!.signOut()).rejects.toMatchObject({ name: 'AuthRetryableFetchError' })
@@ -102,11 +97,7 @@ describe('AuthProvider', () => {
 
   it('passes a failed send on as the backend gave it', async () => {
     setUpClient({ withSession: false })
-    render(
-      <AuthProvider>
-        <Probe />
-      </AuthProvider>,
-    )
+    renderProbe()
     await screen.findByText('signed out')
     vi.spyOn(console, 'error').mockImplementation(() => {})
     await expect(seen.auth!.signInWithEmail('sam@example.test')).rejects.toMatchObject({ name: 'AuthRetryableFetchError' })
@@ -121,11 +112,7 @@ describe('AuthProvider', () => {
     if (value !== undefined) localStorage.setItem('kithnest-debug-auth', value)
     const info = vi.spyOn(console, 'info').mockImplementation(() => {})
     setUpClient({ withSession: false })
-    render(
-      <AuthProvider>
-        <Probe />
-      </AuthProvider>,
-    )
+    renderProbe()
     await screen.findByText('signed out')
     const debugLines = info.mock.calls.filter(([tag]) => tag === '[Kithnest auth debug]')
     expect(debugLines.length > 0).toBe(logged)
@@ -146,11 +133,7 @@ describe('AuthProvider against the local backend', () => {
   ])('unsubscribes this browser from push only when a session %s', async (_case, endSession, unexpectedLosses) => {
     const { client, userId: signedInId } = await local.backend.signIn()
     actAs(local.backend, { client })
-    render(
-      <AuthProvider>
-        <Probe />
-      </AuthProvider>,
-    )
+    renderProbe()
     await screen.findByText(`signed in as ${signedInId}`)
     await act(async () => {
       const ended = await endSession(client)
