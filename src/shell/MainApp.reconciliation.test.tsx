@@ -71,6 +71,18 @@ async function openOn(user: AppUser, boardId: string, name: string) {
   return header
 }
 
+/** A carer with the owner's board "Mum", their only one, open, removed from it while the app's feeds were not listening. */
+async function carerRemovedUnheard() {
+  const owner = await h.newUser({ name: 'Olu' })
+  const mum = await boardOf(owner, 'Mum')
+  const carer = await h.newUser({ name: 'Cas' })
+  await h.invite(owner, mum, carer.email)
+  await h.acceptInvites(carer)
+  await openOn(carer, mum, 'Mum')
+  await carer.client.removeAllChannels()
+  await h.removeMember(owner, mum, carer.userId)
+}
+
 describe('the account feed', () => {
   it('tells at once of a board joined elsewhere, and drops that news when removed from it', async () => {
     const owner = await h.newUser({ name: 'Olu' })
@@ -168,15 +180,7 @@ describe('the people feed', () => {
 
 describe('a screen reporting a lost membership', () => {
   it('of the only board leads to the picker with no board to open', async () => {
-    const owner = await h.newUser({ name: 'Olu' })
-    const mum = await boardOf(owner, 'Mum')
-    const carer = await h.newUser({ name: 'Cas' })
-    await h.invite(owner, mum, carer.email)
-    await h.acceptInvites(carer)
-    await openOn(carer, mum, 'Mum')
-    // Removed while the feed was not listening: only the refused write tells.
-    await carer.client.removeAllChannels()
-    await h.removeMember(owner, mum, carer.userId)
+    await carerRemovedUnheard()
 
     fireEvent.click(screen.getByRole('button', { name: 'Write refused' }))
     await picker()
@@ -216,14 +220,7 @@ describe('the account home', () => {
   })
 
   it('with no board left is the first-board form', async () => {
-    const owner = await h.newUser({ name: 'Olu' })
-    const mum = await boardOf(owner, 'Mum')
-    const carer = await h.newUser({ name: 'Cas' })
-    await h.invite(owner, mum, carer.email)
-    await h.acceptInvites(carer)
-    await openOn(carer, mum, 'Mum')
-    await carer.client.removeAllChannels()
-    await h.removeMember(owner, mum, carer.userId)
+    await carerRemovedUnheard()
 
     await act(() => moves().showAccountHome())
     expect(await screen.findByRole('heading', { name: 'Welcome to Kithnest' })).toBeInTheDocument()
