@@ -1,9 +1,8 @@
-import { createClient } from '@supabase/supabase-js'
 import { fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { updateMyProfile } from '../data/profiles'
-import { setBackendClient } from '../platform/backendClient'
+import { actOffline } from '../testing/offlineBackend'
 import { useAuth, type AuthState } from './AuthProvider'
 import { SetNameScreen } from './SetNameScreen'
 
@@ -101,12 +100,7 @@ describe('SetNameScreen', () => {
   })
 
   it('writes the sign-in debug line before saving while the debug switch is on', async () => {
-    const backendUrl = 'http://127.0.0.1:9'
-    setBackendClient(createClient(backendUrl, 'anon-key', { auth: { persistSession: false } }), {
-      backendUrl,
-      anonKey: 'anon-key',
-      webPushPublicKey: '',
-    })
+    actOffline()
     localStorage.setItem('kithnest-debug-auth', '1')
     const info = vi.spyOn(console, 'info').mockImplementation(() => {})
     vi.mocked(updateMyProfile).mockResolvedValue({ id: 'user-1', display_name: 'Tavish' })
