@@ -1,16 +1,15 @@
-import { createClient } from '@supabase/supabase-js'
 import { act, configure, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { backend, setBackendClient } from '../platform/backendClient'
+import { backend } from '../platform/backendClient'
 import { navigateTo } from '../platform/pageEnv'
+import { actOffline } from '../testing/offlineBackend'
 import { AppRouter } from './AppRouter'
 
 configure({ reactStrictMode: true })
 
 // A real client with nothing stored is signed out and never needs its backend to say so.
-const config = { backendUrl: 'http://127.0.0.1:9', anonKey: 'anon', webPushPublicKey: '' }
-setBackendClient(createClient(config.backendUrl, config.anonKey, { auth: { persistSession: false } }), config)
+actOffline()
 
 const privacyHeading = () => screen.queryByRole('heading', { name: 'Privacy Policy' })
 const signIn = () => screen.findByLabelText('Your email address')
