@@ -71,14 +71,20 @@ async function openOn(user: AppUser, boardId: string, name: string) {
   return header
 }
 
-/** A carer with the owner's board "Mum", their only one, open, removed from it while the app's feeds were not listening. */
-async function carerRemovedUnheard() {
+/** A carer whose only board, the owner's "Mum", is open in the app. */
+async function carerOnOnlyBoard() {
   const owner = await h.newUser({ name: 'Olu' })
   const mum = await boardOf(owner, 'Mum')
   const carer = await h.newUser({ name: 'Cas' })
   await h.invite(owner, mum, carer.email)
   await h.acceptInvites(carer)
   await openOn(carer, mum, 'Mum')
+  return { owner, mum, carer }
+}
+
+/** The carer of `carerOnOnlyBoard`, removed from the board while the app's feeds were not listening. */
+async function carerRemovedUnheard() {
+  const { owner, mum, carer } = await carerOnOnlyBoard()
   await carer.client.removeAllChannels()
   await h.removeMember(owner, mum, carer.userId)
 }
@@ -126,12 +132,7 @@ describe('the account feed', () => {
   })
 
   it('takes a carer removed from their only board to the first-board form, telling why', async () => {
-    const owner = await h.newUser({ name: 'Olu' })
-    const mum = await boardOf(owner, 'Mum')
-    const carer = await h.newUser({ name: 'Cas' })
-    await h.invite(owner, mum, carer.email)
-    await h.acceptInvites(carer)
-    await openOn(carer, mum, 'Mum')
+    const { owner, mum, carer } = await carerOnOnlyBoard()
 
     await h.removeMember(owner, mum, carer.userId)
     expect(await screen.findByRole('heading', { name: 'Welcome to Kithnest' })).toBeInTheDocument()
