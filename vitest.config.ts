@@ -12,6 +12,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/testSetup.ts'],
+          // Some screen tests start a backend process before they run.
+          hookTimeout: 30000,
         },
       },
       {
