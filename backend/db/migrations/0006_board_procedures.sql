@@ -79,24 +79,41 @@ begin
 end
 $$;
 
-create function delete_care_space(p_cared_for_person_id uuid) returns void
+-- Deleting a board withdraws its pending invitations too, so an invitee who already has an account
+-- hears of it as the members do.
+create function kn_delete_board(board uuid) returns void
 language plpgsql security definer
 set search_path = public
 as $$
 declare
-  v_member uuid;
+  v_user uuid;
+begin
+  for v_user in
+    select m.user_id from care_memberships m
+    where m.cared_for_person_id = board and m.accepted_at is not null
+    union
+    select u.id from care_memberships m
+    join auth.users u on u.email = m.invited_email
+    where m.cared_for_person_id = board and m.accepted_at is null and m.user_id is null
+  loop
+    perform kn_signal_membership_change(board, v_user, 'board_deleted');
+  end loop;
+  delete from cared_for_persons where id = board;
+end
+$$;
+
+revoke all on function kn_delete_board(uuid) from public, anon, authenticated;
+
+create function delete_care_space(p_cared_for_person_id uuid) returns void
+language plpgsql security definer
+set search_path = public
+as $$
 begin
   perform kn_require_member(p_cared_for_person_id);
   if not kn_is_owner(p_cared_for_person_id) then
     raise exception using errcode = '42501', message = 'Only the owner can delete this Kithnest.';
   end if;
-  for v_member in
-    select user_id from care_memberships
-    where cared_for_person_id = p_cared_for_person_id and accepted_at is not null
-  loop
-    perform kn_signal_membership_change(p_cared_for_person_id, v_member, 'board_deleted');
-  end loop;
-  delete from cared_for_persons where id = p_cared_for_person_id;
+  perform kn_delete_board(p_cared_for_person_id);
 end
 $$;
 

@@ -36,8 +36,7 @@ begin
           and other.user_id <> p_user_id
       )
   loop
-    perform kn_signal_membership_change(v_board, p_user_id, 'board_deleted');
-    delete from cared_for_persons where id = v_board;
+    perform kn_delete_board(v_board);
   end loop;
 
   for v_board in
