@@ -2,6 +2,7 @@ import { createHmac } from 'node:crypto'
 import { SignJWT, jwtVerify } from 'jose'
 
 export const ACCESS_TOKEN_SECONDS = 3600
+const REMEMBERED_TOKENS = 1000
 
 export interface Claims {
   role: 'anon' | 'authenticated'
@@ -17,6 +18,8 @@ export interface Claims {
 export class TokenService {
   private readonly key: Uint8Array
   private readonly fingerprintKey: Buffer
+  /** Tokens already verified, kept until they expire: every request carries the same few. */
+  private readonly verified = new Map<string, Readonly<Claims>>()
 
   constructor(secret: string) {
     this.key = new TextEncoder().encode(secret)
@@ -50,11 +53,17 @@ export class TokenService {
   }
 
   /** Verifies signature and expiry; throws on anything else. */
-  async verify(token: string): Promise<Claims> {
+  async verify(token: string): Promise<Readonly<Claims>> {
+    const known = this.verified.get(token)
+    if (known && (known.exp === undefined || known.exp > Date.now() / 1000)) return known
+    this.verified.delete(token)
     const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'] })
     const role = payload.role === 'authenticated' ? 'authenticated' : payload.role === 'anon' ? 'anon' : undefined
     if (!role) throw new Error('unknown role')
     if (role === 'authenticated' && typeof payload.sub !== 'string') throw new Error('token without subject')
-    return { ...(payload as object), role } as Claims
+    const claims = Object.freeze({ ...(payload as object), role } as Claims)
+    if (this.verified.size >= REMEMBERED_TOKENS) this.verified.delete(this.verified.keys().next().value as string)
+    this.verified.set(token, claims)
+    return claims
   }
 }
