@@ -26,7 +26,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: 'node node_modules/tsx/dist/cli.mjs backend/main.ts',
+    command: 'npm start',
     url: `http://127.0.0.1:${port}/kithnest-config.json`,
     reuseExistingServer: false,
     timeout: 120_000,
