@@ -2,7 +2,10 @@ import type { SupabaseClient } from '@supabase/supabase-js'
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { setUpTestBackend } from '../../testing/setUpTestBackend'
 
-/** A small schema of its own: owners with items, notes on items, reviews with two owner keys, and marks. */
+/**
+ * A small schema of its own: owners with items, notes on items, reviews with two owner keys, and marks;
+ * uuid-keyed events in series with an inbox and acknowledgements, invitations, and a shelf under RLS.
+ */
 const fixtureSchema = `
 create table public.g_owners (id int primary key, name text not null, nick text);
 create table public.g_items (
@@ -24,6 +27,34 @@ create table public.g_reviews (
 );
 create table public.g_marks (id int primary key, label text not null unique, hits int not null default 0);
 
+create table public.g_series (id uuid primary key, pattern text not null);
+create table public.g_events (
+  id uuid primary key,
+  series_id uuid references public.g_series(id),
+  title text not null,
+  day date not null,
+  at time,
+  created_at timestamptz not null
+);
+create table public.g_inbox (
+  id uuid primary key,
+  event_id uuid not null references public.g_events(id) on delete cascade,
+  seen_at timestamptz,
+  dismissed_at timestamptz,
+  created_at timestamptz not null
+);
+create table public.g_acks (
+  id uuid primary key default gen_random_uuid(),
+  event_id uuid not null references public.g_events(id) on delete cascade,
+  reader text not null,
+  acked_at timestamptz not null default now(),
+  unique (event_id, reader)
+);
+create table public.g_invites (id uuid primary key, email text not null, label text, created_at timestamptz not null);
+create table public.g_shelf (id int primary key, label text not null, visible boolean not null default true);
+alter table public.g_shelf enable row level security;
+create policy g_shelf_visible on public.g_shelf using (visible) with check (visible);
+
 create function public.g_items_of(p_owner int, p_min_score int default 0) returns setof public.g_items
 language sql stable as $$ select * from public.g_items where owner_id = p_owner and coalesce(score, 0) >= p_min_score $$;
 
@@ -42,16 +73,26 @@ language sql stable as $$ select id, upper(title) from public.g_items where owne
 create function public.g_titles(p_owner int) returns setof text
 language sql stable as $$ select title from public.g_items where owner_id = p_owner order by id $$;
 
+create function public.g_ordered(p_ids uuid[], p_through date default null) returns jsonb
+language sql stable as $$ select jsonb_build_object('first', p_ids[1], 'count', cardinality(p_ids), 'through', p_through) $$;
+
 create function public.g_refuse(p_code text, p_message text) returns void
 language plpgsql as $$ begin raise exception using errcode = p_code, message = p_message; end $$;
 
 create function public.g_touch(p_id int) returns void
 language sql as $$ update public.g_marks set hits = hits + 1 where id = p_id $$;
 
-grant select, insert, update, delete on public.g_owners, public.g_items, public.g_notes, public.g_reviews, public.g_marks to anon, authenticated;
+grant select, insert, update, delete on public.g_owners, public.g_items, public.g_notes, public.g_reviews, public.g_marks,
+  public.g_series, public.g_events, public.g_inbox, public.g_acks, public.g_invites, public.g_shelf to anon, authenticated;
 grant execute on function public.g_items_of(int, int), public.g_summary(int, text, text[]), public.g_owner(int), public.g_listing(int),
-  public.g_titles(int), public.g_refuse(text, text), public.g_touch(int) to anon, authenticated;
+  public.g_titles(int), public.g_ordered(uuid[], date), public.g_refuse(text, text), public.g_touch(int) to anon, authenticated;
 `
+
+const uuid = (n: number) => `5e3c1a90-7d2b-4f6e-9a8c-${String(n).padStart(12, '0')}`
+const [weekly, dentist, review, walk] = [uuid(1), uuid(11), uuid(12), uuid(13)]
+const [inboxDentist, inboxReview, inboxDentistAgain, inboxWalk, inboxDismissed] = [uuid(21), uuid(22), uuid(23), uuid(24), uuid(25)]
+const [oldInvite, newInvite, otherInvite] = [uuid(31), uuid(32), uuid(33)]
+const oddLabel = 'at 09:30 (+1), then 10.15'
 
 const fixtureRows = `
 insert into public.g_owners values (1, 'Ann, the first', null), (2, 'Bo (2)', 'bobo'), (3, 'Cy', 'cyclone');
@@ -64,6 +105,23 @@ insert into public.g_items values
 insert into public.g_notes values (1, 1, 'semi-skimmed'), (2, 1, 'two pints'), (3, 4, 'if dry');
 insert into public.g_reviews values (1, 1, 2);
 insert into public.g_marks values (1, 'kept', 7), (2, 'other', 0);
+insert into public.g_series values ('${weekly}', 'weekly');
+insert into public.g_events values
+  ('${dentist}', '${weekly}', 'Dentist', '2024-03-04', '10:30', '2024-03-01 08:00:00+00'),
+  ('${review}', null, 'GP review', '2024-03-04', null, '2024-03-01 09:00:00+00'),
+  ('${walk}', null, 'Walk in park', '2024-03-05', '09:00', '2024-03-02 10:00:00+00');
+insert into public.g_inbox values
+  ('${inboxDentist}', '${dentist}', null, null, '2024-03-01 08:00:01+00'),
+  ('${inboxReview}', '${review}', '2024-03-01 10:00:00+00', null, '2024-03-01 09:00:01+00'),
+  ('${inboxDentistAgain}', '${dentist}', '2024-03-02 01:00:00+00', null, '2024-03-02 00:00:00+00'),
+  ('${inboxWalk}', '${walk}', null, null, '2024-03-02 10:00:01+00'),
+  ('${inboxDismissed}', '${dentist}', null, '2024-03-03 00:00:00+00', '2024-03-03 00:00:00+00');
+insert into public.g_acks (event_id, reader, acked_at) values ('${dentist}', 'ann', '2024-01-01 00:00:00+00');
+insert into public.g_invites values
+  ('${oldInvite}', 'Ann+Care@Example.org', '${oddLabel}', '2024-01-01 00:00:00+00'),
+  ('${newInvite}', 'ann+care@example.ORG', null, '2024-02-01 00:00:00+00'),
+  ('${otherInvite}', 'ann.care@example.org', null, '2024-03-01 00:00:00+00');
+insert into public.g_shelf values (1, 'shown', true), (2, 'hidden', false);
 `
 
 type Response = { data: unknown; error: { code?: string; message?: string } | null; count?: number | null; status: number }
@@ -139,6 +197,30 @@ describe('filters', () => {
     },
     { name: 'a negated tree inside a tree', call: (q) => q.from('g_owners').select('id').or('not.or(id.eq.1,nick.eq.bobo)'), data: ids(3) },
     { name: 'match', call: (q) => q.from('g_items').select('id').match({ owner_id: 1, done: false }).order('id'), data: ids(2, 3) },
+    { name: 'in with uuids', call: (q) => q.from('g_events').select('title').in('id', [walk, dentist]).order('title'), data: [{ title: 'Dentist' }, { title: 'Walk in park' }] },
+    {
+      name: 'gte and lte on instants written with +00:00 and fractions',
+      call: (q) => q.from('g_items').select('id').gte('at', '2024-03-01T09:30:00+00:00').lte('at', '2024-03-02T18:00:00.25+00:00').order('id'),
+      data: ids(1, 2),
+    },
+    { name: 'eq on an instant passed back as it was answered', call: (q) => q.from('g_items').select('id').eq('at', '2024-03-02T18:00:00.25+00:00'), data: ids(2) },
+    {
+      name: 'in over instants',
+      call: (q) => q.from('g_items').select('id').in('at', ['2024-03-01T09:30:00+00:00', '2024-02-28T23:59:59.000Z']).order('id'),
+      data: ids(1, 4),
+    },
+    {
+      name: 'or mixing is.null with gte on an instant written with +00:00',
+      call: (q) => q.from('g_items').select('id').or('at.is.null,at.gte.2024-03-02T18:00:00.250+00:00').order('id'),
+      data: ids(2, 3, 5),
+    },
+    { name: 'eq keeps +, :, (, ), a comma and . inside the value', call: (q) => q.from('g_invites').select('id').eq('label', oddLabel), data: [{ id: oldInvite }] },
+    { name: 'in keeps them too', call: (q) => q.from('g_invites').select('id').in('label', [oddLabel, 'other']), data: [{ id: oldInvite }] },
+    {
+      name: 'ilike as equality ignoring case; + and . are not wildcards',
+      call: (q) => q.from('g_invites').select('id').ilike('email', 'ann+care@example.org').order('created_at'),
+      data: [{ id: oldInvite }, { id: newInvite }],
+    },
   ])('$name', check)
 
   test('a not.or parameter negates a whole tree', async () => {
@@ -173,6 +255,23 @@ describe('order, paging and counts', () => {
       count: 5,
     },
     { name: 'count of nothing', call: (q) => q.from('g_items').select('*', { count: 'exact', head: true }).eq('id', 99), data: null, count: 0 },
+    {
+      name: 'exact head count with two is-null filters',
+      call: (q) => q.from('g_inbox').select('*', { count: 'exact', head: true }).is('seen_at', null).is('dismissed_at', null),
+      data: null,
+      count: 2,
+    },
+    {
+      name: 'exact head count with a uuid filter',
+      call: (q) => q.from('g_inbox').select('id', { count: 'exact', head: true }).eq('event_id', dentist).is('dismissed_at', null),
+      data: null,
+      count: 2,
+    },
+    {
+      name: 'a date then a time with no-time last',
+      call: (q) => q.from('g_events').select('title').order('day', { ascending: true }).order('at', { ascending: true, nullsFirst: false }).range(0, 1),
+      data: [{ title: 'Dentist' }, { title: 'GP review' }],
+    },
   ])('$name', check)
 
   test('Content-Range reports the page and the total', async () => {
@@ -237,6 +336,49 @@ describe('select lists and embeds', () => {
       data: [{ body: 'if dry', item: { title: 'Walk', owner: { id: 2, name: 'Bo (2)', nick: 'bobo' } } }],
     },
     {
+      name: 'star beside an aliased to-one embed, null without a match',
+      call: (q) => q.from('g_events').select('*, recurrence:g_series(pattern)').eq('day', '2024-03-04').order('title'),
+      data: [
+        { id: dentist, series_id: weekly, title: 'Dentist', day: '2024-03-04', at: '10:30:00', created_at: '2024-03-01T08:00:00+00:00', recurrence: { pattern: 'weekly' } },
+        { id: review, series_id: null, title: 'GP review', day: '2024-03-04', at: null, created_at: '2024-03-01T09:00:00+00:00', recurrence: null },
+      ],
+    },
+    {
+      name: 'a to-one embed without an alias is keyed by its table',
+      call: (q) => q.from('g_events').select('title, g_series(pattern)').eq('id', dentist),
+      data: [{ title: 'Dentist', g_series: { pattern: 'weekly' } }],
+    },
+    {
+      name: 'a filter on a plain to-one embed empties the embed, not the parent',
+      call: (q) => q.from('g_events').select('title, recurrence:g_series(pattern)').eq('recurrence.pattern', 'daily').eq('day', '2024-03-04').order('title'),
+      data: [
+        { title: 'Dentist', recurrence: null },
+        { title: 'GP review', recurrence: null },
+      ],
+    },
+    {
+      name: 'an aliased !inner to-one embed filtered on its column drops the other parents',
+      call: (q) =>
+        q
+          .from('g_inbox')
+          .select('id, seen_at, event:g_events!inner(id, title, created_at)')
+          .eq('event.title', 'Dentist')
+          .is('dismissed_at', null)
+          .order('created_at', { ascending: false }),
+      data: [
+        { id: inboxDentistAgain, seen_at: '2024-03-02T01:00:00+00:00', event: { id: dentist, title: 'Dentist', created_at: '2024-03-01T08:00:00+00:00' } },
+        { id: inboxDentist, seen_at: null, event: { id: dentist, title: 'Dentist', created_at: '2024-03-01T08:00:00+00:00' } },
+      ],
+    },
+    {
+      name: 'an !inner embed filtered by in over uuids',
+      call: (q) => q.from('g_inbox').select('id, event:g_events!inner(title)').in('event.id', [review, walk]).order('created_at'),
+      data: [
+        { id: inboxReview, event: { title: 'GP review' } },
+        { id: inboxWalk, event: { title: 'Walk in park' } },
+      ],
+    },
+    {
       name: 'an embed with two paths is refused with PGRST201',
       call: (q) => q.from('g_reviews').select('id, g_owners(name)'),
       error: { code: 'PGRST201', status: 300 },
@@ -262,6 +404,11 @@ describe('single rows', () => {
     { name: 'single of two rows is PGRST116', call: (q) => q.from('g_owners').select('id').lt('id', 3).single(), error: { code: 'PGRST116', status: 406 } },
     { name: 'maybeSingle of no row is null', call: (q) => q.from('g_owners').select('id').eq('id', 9).maybeSingle(), data: null },
     { name: 'maybeSingle of two rows is PGRST116', call: (q) => q.from('g_owners').select('id').lt('id', 3).maybeSingle(), error: { code: 'PGRST116', status: 406 } },
+    {
+      name: 'newest of several, one row, at most one',
+      call: (q) => q.from('g_invites').select('id, email').ilike('email', 'ANN+care@example.org').order('created_at', { ascending: false }).limit(1).maybeSingle(),
+      data: { id: newInvite, email: 'ann+care@example.ORG' },
+    },
   ])('$name', check)
 })
 
@@ -297,6 +444,19 @@ describe('writes', () => {
       after: { sql: 'select hits from g_marks where id = 1', rows: [{ hits: 7 }] },
     },
     {
+      name: 'upsert of one object on a composite unique ignoring duplicates keeps the first row and its time',
+      call: (q) => q.from('g_acks').upsert({ event_id: dentist, reader: 'ann' }, { onConflict: 'event_id,reader', ignoreDuplicates: true }),
+      data: null,
+      after: { sql: `select reader, acked_at = '2024-01-01 00:00:00+00' as kept from g_acks`, rows: [{ reader: 'ann', kept: true }] },
+    },
+    {
+      name: 'upsert on a composite unique adds a new row with its defaults',
+      call: (q) =>
+        q.from('g_acks').upsert({ event_id: dentist, reader: 'bo' }, { onConflict: 'event_id,reader', ignoreDuplicates: true }).select('reader').single(),
+      data: { reader: 'bo' },
+      after: { sql: `select reader, acked_at > now() - interval '1 minute' as fresh from g_acks order by reader`, rows: [{ reader: 'ann', fresh: false }, { reader: 'bo', fresh: true }] },
+    },
+    {
       name: 'upsert merging duplicates updates the row in place',
       call: (q) => q.from('g_marks').upsert({ id: 1, label: 'kept', hits: 99 }).select('id, hits'),
       data: [{ id: 1, hits: 99 }],
@@ -319,6 +479,35 @@ describe('writes', () => {
       call: (q) => q.from('g_items').update({ title: 'same' }).eq('owner_id', 1).eq('done', false).select('id').single(),
       error: { code: 'PGRST116', status: 406 },
       after: { sql: `select count(*)::int as n from g_items where title = 'same'`, rows: [{ n: 0 }] },
+    },
+    {
+      name: 'single on an update matching no row is PGRST116',
+      call: (q) => q.from('g_marks').update({ hits: 1 }).eq('id', 99).select('id').single(),
+      error: { code: 'PGRST116', status: 406 },
+    },
+    {
+      name: 'under RLS an update of a hidden row answers no row and changes nothing',
+      call: (q) => q.from('g_shelf').update({ label: 'taken' }).eq('id', 2).select('id'),
+      data: [],
+      after: { sql: 'select label from g_shelf order by id', rows: [{ label: 'shown' }, { label: 'hidden' }] },
+    },
+    {
+      name: 'under RLS a delete answers only the rows it could see',
+      call: (q) => q.from('g_shelf').delete().in('id', [1, 2]).select('id, label'),
+      data: [{ id: 1, label: 'shown' }],
+      after: { sql: 'select id from g_shelf', rows: ids(2) },
+    },
+    {
+      name: 'under RLS an insert the policy refuses is 42501',
+      call: (q) => q.from('g_shelf').insert({ id: 3, label: 'sneaky', visible: false }).select('id'),
+      error: { code: '42501', status: 401 },
+      after: { sql: 'select id from g_shelf order by id', rows: ids(1, 2) },
+    },
+    {
+      name: 'under RLS an update that would hide its row is 42501',
+      call: (q) => q.from('g_shelf').update({ visible: false }).eq('id', 1).select('id'),
+      error: { code: '42501', status: 401 },
+      after: { sql: 'select visible from g_shelf where id = 1', rows: [{ visible: true }] },
     },
     {
       name: 'delete with filters answers the removed rows',
@@ -381,6 +570,11 @@ describe('procedures', () => {
         { item_id: 1, label: 'BUY MILK' },
         { item_id: 3, label: 'BUY BREAD' },
       ],
+    },
+    {
+      name: 'a uuid array and an explicit null',
+      call: (q) => q.rpc('g_ordered', { p_ids: [walk, dentist], p_through: null }),
+      data: { first: walk, count: 2, through: null },
     },
     { name: 'a set of scalars is an array of values', call: (q) => q.rpc('g_titles', { p_owner: 1 }), data: ['Buy milk', 'Call GP', 'buy bread'] },
     { name: 'a row type is one object', call: (q) => q.rpc('g_owner', { p_id: 3 }), data: { id: 3, name: 'Cy', nick: 'cyclone' } },
