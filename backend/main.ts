@@ -31,7 +31,7 @@ buildClientIfNeeded()
 const server = await startServer({
   port: settings.port,
   host: settings.host,
-  dataDir: settings.databaseUrl ? undefined : settings.dataDir,
+  dataDir: settings.databaseUrl ? undefined : path.join(settings.dataDir, 'database'),
   databaseUrl: settings.databaseUrl,
   secretDir: settings.dataDir,
   mailer: mailerFor(settings),

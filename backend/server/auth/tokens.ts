@@ -3,6 +3,8 @@ import { SignJWT, jwtVerify } from 'jose'
 
 export const ACCESS_TOKEN_SECONDS = 3600
 const REMEMBERED_TOKENS = 1000
+/** 2100-01-01: a fixed expiry, so the anonymous key stays the same for as long as the secret does. */
+const ANON_KEY_EXPIRES = 4102444800
 
 export interface Claims {
   role: 'anon' | 'authenticated'
@@ -37,7 +39,7 @@ export class TokenService {
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setIssuer('kithnest')
       .setIssuedAt(0)
-      .setExpirationTime('100y')
+      .setExpirationTime(ANON_KEY_EXPIRES)
       .sign(this.key)
   }
 

@@ -1,3 +1,4 @@
+import { mkdir } from 'node:fs/promises'
 import { PGlite, types } from '@electric-sql/pglite'
 import type { Database, Queryable } from './Database'
 
@@ -10,6 +11,7 @@ const textParsers = Object.fromEntries(
 )
 
 export async function openPgliteDatabase(dataDir?: string): Promise<Database> {
+  if (dataDir) await mkdir(dataDir, { recursive: true })
   const pg = await PGlite.create(dataDir ? { dataDir, parsers: textParsers } : { parsers: textParsers })
   await pg.exec(`set timezone = 'UTC'`)
   const asQueryable = (target: Pick<PGlite, 'query'>): Queryable => ({
