@@ -94,6 +94,23 @@ describe('onboarding against the backend', () => {
     await expect(setOnboardingStep(board, 'install' as 'invite')).rejects.toMatchObject({ message: 'invalid_payload' })
   })
 
+  it('counts the board’s log notes and task notes once their tables exist, and no other board’s', async () => {
+    await local.backend.server.db.exec(`
+      create table if not exists public.today_routine_items (id uuid primary key default gen_random_uuid(), cared_for_person_id uuid, item_type text);
+      create table if not exists public.task_notes (id uuid primary key default gen_random_uuid(), cared_for_person_id uuid);
+    `)
+    const owner = await local.backend.signIn()
+    const board = await createBoard(owner)
+    const other = await createBoard(owner, 'Dad')
+    await local.backend.server.db.query(
+      `insert into public.today_routine_items (cared_for_person_id, item_type) values ($1, 'note'), ($1, 'note'), ($1, 'task'), ($2, 'note')`,
+      [board, other],
+    )
+    await local.backend.server.db.query(`insert into public.task_notes (cared_for_person_id) values ($1), ($2)`, [board, other])
+    actAs(local.backend, owner)
+    expect((await getSetupState(board)).meaningful_item_count).toBe(3)
+  })
+
   it('answers the setup state with the caller’s first handover and dismissal', async () => {
     const owner = await local.backend.signIn()
     const board = await createBoard(owner)

@@ -44,27 +44,23 @@ as $$
 declare
   v_total integer := 0;
   v_count integer;
+  v_kind record;
 begin
-  if to_regclass('public.today_routine_items') is not null then
-    select count(*) into v_count from today_routine_items where cared_for_person_id = board and item_type = 'note';
-    v_total := v_total + v_count;
-  end if;
-  if to_regclass('public.task_notes') is not null then
-    select count(*) into v_count from task_notes where cared_for_person_id = board;
-    v_total := v_total + v_count;
-  end if;
-  if to_regclass('public.care_concerns') is not null then
-    select count(*) into v_count from care_concerns where cared_for_person_id = board;
-    v_total := v_total + v_count;
-  end if;
-  if to_regclass('public.pinned_notes') is not null then
-    select count(*) into v_count from pinned_notes where cared_for_person_id = board;
-    v_total := v_total + v_count;
-  end if;
-  if to_regclass('public.appointments') is not null then
-    select count(*) into v_count from appointments where cared_for_person_id = board;
-    v_total := v_total + v_count;
-  end if;
+  for v_kind in
+    select * from (values
+      ('today_routine_items', $w$ and item_type = 'note'$w$),
+      ('task_notes', ''),
+      ('care_concerns', ''),
+      ('pinned_notes', ''),
+      ('appointments', '')
+    ) as kinds(table_name, extra_condition)
+  loop
+    if to_regclass('public.' || v_kind.table_name) is not null then
+      execute format('select count(*) from public.%I where cared_for_person_id = $1', v_kind.table_name) || v_kind.extra_condition
+        into v_count using board;
+      v_total := v_total + v_count;
+    end if;
+  end loop;
   return v_total;
 end
 $$;
