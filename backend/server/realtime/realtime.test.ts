@@ -373,7 +373,7 @@ describe('tokens', () => {
 
   it('closes the channel with an error notice when its token expires', async () => {
     const carer = await makeUser()
-    const token = await signedByServer({ role: 'authenticated', sub: carer.id, exp: Math.floor(Date.now() / 1000) + 1 })
+    const token = await signedByServer({ role: 'authenticated', sub: carer.id, exp: Math.ceil(Date.now() / 1000) + 2 })
     const opened = openChannel(await realtimeClient(token), [{ table: 'rt_items' }])
     await opened.subscribed
 
