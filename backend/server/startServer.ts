@@ -5,7 +5,7 @@ import { createBackendApp } from './app'
 import { TokenService } from './auth/tokens'
 import type { BackendDeps } from './context'
 import type { Database } from './db/Database'
-import { migrate } from './db/migrate'
+import { migrate, migrationFolders, refuseRecurrenceSchema } from './db/migrate'
 import { openDatabase } from './db/openDatabase'
 import type { FunctionRegistry } from './functions/registry'
 import { registerFunctions } from './functions/registerFunctions'
@@ -26,6 +26,8 @@ export interface ServerOptions {
   webPushPublicKey?: string
   /** Extra edge functions (tests register their own). */
   extraFunctions?: FunctionRegistry
+  /** Repeating appointments and reminders; off runs the backend as one that lacks them (default on). */
+  recurrence?: boolean
 }
 
 export interface RunningServer {
@@ -38,7 +40,8 @@ export interface RunningServer {
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const db = await openDatabase({ databaseUrl: options.databaseUrl, dataDir: options.dataDir })
-  await migrate(db)
+  await migrate(db, migrationFolders(options.recurrence ?? true))
+  if (options.recurrence === false) await refuseRecurrenceSchema(db)
   const tokens = new TokenService(await loadOrCreateJwtSecret(options.secretDir))
   const functions: FunctionRegistry = new Map()
   registerFunctions(functions)

@@ -69,13 +69,15 @@ export function makeClient(url: string, anonKey: string, options: ClientOptions 
 
 export interface StartOptions {
   extraFunctions?: FunctionRegistry
+  /** Off starts a backend without repeating appointments and reminders. */
+  recurrence?: boolean
 }
 
 export async function startTestBackend(options: StartOptions = {}): Promise<TestBackend> {
   const adminUrl = process.env.KITHNEST_TEST_DATABASE_URL
   const database = adminUrl ? await freshPostgresDatabase(adminUrl) : undefined
   const mailbox = memoryMailer()
-  const server = await startServer({ mailer: mailbox, databaseUrl: database?.url, extraFunctions: options.extraFunctions })
+  const server = await startServer({ mailer: mailbox, databaseUrl: database?.url, extraFunctions: options.extraFunctions, recurrence: options.recurrence })
   const clients: SupabaseClient[] = []
   const track = (client: SupabaseClient) => {
     clients.push(client)

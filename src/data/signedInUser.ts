@@ -1,0 +1,10 @@
+import { backend } from '../platform/backendClient'
+
+/** The signed-in user's id, asked of the auth service; a write made for nobody must not start. */
+export async function getSignedInUserId(): Promise<string> {
+  const { data, error } = await backend().auth.getUser()
+  if (error) throw error
+  const userId = data?.user?.id
+  if (!userId) throw new Error('No signed-in user found')
+  return userId
+}
