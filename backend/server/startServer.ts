@@ -10,7 +10,7 @@ import { openDatabase } from './db/openDatabase'
 import type { FunctionRegistry } from './functions/registry'
 import { registerFunctions } from './functions/registerFunctions'
 import type { Mailer } from './mail/Mailer'
-import { attachRealtime } from './realtime/attachRealtime'
+import { attachRealtime, type RealtimeOptions } from './realtime/attachRealtime'
 import { loadOrCreateJwtSecret } from './secrets'
 
 export interface ServerOptions {
@@ -26,6 +26,7 @@ export interface ServerOptions {
   webPushPublicKey?: string
   /** Extra edge functions (tests register their own). */
   extraFunctions?: FunctionRegistry
+  realtime?: RealtimeOptions
 }
 
 export interface RunningServer {
@@ -57,7 +58,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const server = await new Promise<Server>((resolve) => {
     const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: host }, () => resolve(s as Server))
   })
-  const stopRealtime = await attachRealtime(server, deps)
+  const stopRealtime = await attachRealtime(server, deps, options.realtime)
   const { port } = server.address() as AddressInfo
   return {
     url: `http://${host}:${port}`,
