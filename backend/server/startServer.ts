@@ -11,7 +11,7 @@ import { keepPlannerStatistics } from './db/plannerStatistics'
 import type { FunctionRegistry } from './functions/registry'
 import { registerFunctions } from './functions/registerFunctions'
 import type { Mailer } from './mail/Mailer'
-import { attachRealtime } from './realtime/attachRealtime'
+import { attachRealtime, type RealtimeOptions } from './realtime/attachRealtime'
 import { loadOrCreateJwtSecret } from './secrets'
 
 export interface ServerOptions {
@@ -29,6 +29,7 @@ export interface ServerOptions {
   extraFunctions?: FunctionRegistry
   /** How often an embedded database's tables are analysed; ten minutes unless given. */
   analyseEveryMs?: number
+  realtime?: RealtimeOptions
 }
 
 export interface RunningServer {
@@ -61,7 +62,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const server = await new Promise<Server>((resolve) => {
     const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: host }, () => resolve(s as Server))
   })
-  const stopRealtime = await attachRealtime(server, deps)
+  const stopRealtime = await attachRealtime(server, deps, options.realtime)
   const { port } = server.address() as AddressInfo
   return {
     url: `http://${host}:${port}`,
