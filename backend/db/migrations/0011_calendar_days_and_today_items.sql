@@ -133,7 +133,11 @@ create policy today_routine_items_insert on today_routine_items
       when 'section_complete' then kn_can(cared_for_person_id, 'complete_routine')
       when 'appointment_cancelled' then kn_can(cared_for_person_id, 'manage_appointments')
       when 'task' then kn_can(cared_for_person_id, 'manage_routine') or kn_can(cared_for_person_id, 'manage_medications')
-      else false
+      when 'appointment' then false
+      when 'watch' then false
+      when 'appointment_done' then false
+      -- Any other kind is refused by the table's own check, as bad input.
+      else true
     end
   );
 
