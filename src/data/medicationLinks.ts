@@ -21,11 +21,14 @@ const routineItems = () => backend().from('daily_routine_items')
 const dayItems = () => backend().from('today_routine_items')
 
 /** The board's usual-routine items of a medication, active or not. */
-async function medicationRoutineItems(caredForPersonId: string, medId: string): Promise<DailyRoutineItem[]> {
-  const { data, error } = await routineItems().select('*').eq('cared_for_person_id', caredForPersonId).eq('med_id', medId)
+async function medicationRoutineItems<T = DailyRoutineItem>(caredForPersonId: string, medId: string, columns = '*'): Promise<T[]> {
+  const { data, error } = await routineItems().select(columns).eq('cared_for_person_id', caredForPersonId).eq('med_id', medId)
   if (error) throw error
-  return (data ?? []) as DailyRoutineItem[]
+  return (data ?? []) as T[]
 }
+
+const medicationRoutineItemIds = async (caredForPersonId: string, medId: string) =>
+  (await medicationRoutineItems<{ id: string }>(caredForPersonId, medId, 'id')).map((item) => item.id)
 
 async function dayTaskOfItems<T>(calendarDayId: string, routineItemIds: string[], columns: string): Promise<T | null> {
   const { data, error } = await dayItems()
@@ -57,9 +60,7 @@ export async function getMedicationTodayTask(
 ): Promise<MedicationTodayTask | null> {
   const dayId = await findCalendarDayId(caredForPersonId, careDate)
   if (!dayId) return null
-  const { data, error } = await routineItems().select('id').eq('cared_for_person_id', caredForPersonId).eq('med_id', medId)
-  if (error) throw error
-  const itemIds = (data ?? []).map((item) => item.id as string)
+  const itemIds = await medicationRoutineItemIds(caredForPersonId, medId)
   if (itemIds.length === 0) return null
   return dayTaskOfItems<MedicationTodayTask>(dayId, itemIds, 'id, is_done, title, part_of_day')
 }
@@ -130,9 +131,7 @@ export async function syncMedicationTodayTask(
 export async function removeMedicationTodayTasks(caredForPersonId: string, medId: string, careDate: CareDate): Promise<void> {
   const dayId = await findCalendarDayId(caredForPersonId, careDate)
   if (!dayId) return
-  const { data, error } = await routineItems().select('id').eq('cared_for_person_id', caredForPersonId).eq('med_id', medId)
-  if (error) throw error
-  const itemIds = (data ?? []).map((item) => item.id as string)
+  const itemIds = await medicationRoutineItemIds(caredForPersonId, medId)
   if (itemIds.length === 0) return
   await deleteUndoneTasks(dayId, itemIds)
 }
