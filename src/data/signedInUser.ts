@@ -1,11 +1,10 @@
-import { isAuthSessionMissingError } from '@supabase/supabase-js'
 import { backend } from '../platform/backendClient'
 
-/** The signed-in user's id, asked of the auth service; without a session there is no user. */
-export async function getSignedInUserId(): Promise<string> {
-  const { data, error } = await backend().auth.getUser()
-  if (error && !isAuthSessionMissingError(error)) throw error
-  const userId = data?.user?.id
-  if (!userId) throw new Error('No signed-in user found')
+/** The signed-in user's id from the stored session; `missingMessage` is thrown when nobody is signed in. */
+export async function getSignedInUserId(missingMessage = 'No signed-in user found'): Promise<string> {
+  const { data, error } = await backend().auth.getSession()
+  if (error) throw error
+  const userId = data.session?.user?.id
+  if (!userId) throw new Error(missingMessage)
   return userId
 }

@@ -32,17 +32,8 @@ as $$
   from cared_for_persons p where p.id = board
 $$;
 
--- The board's calendar date now, in its own time zone.
-create function kn_board_care_date(board uuid) returns date
-language sql stable security definer
-set search_path = public
-as $$
-  select (now() at time zone coalesce(nullif(p.timezone, ''), 'Europe/London'))::date
-  from cared_for_persons p where p.id = board
-$$;
-
-revoke all on function kn_require_right(uuid, text), kn_trimmed_or_null(text), kn_board_instant(uuid, date, time),
-  kn_board_care_date(uuid) from public, anon, authenticated;
+revoke all on function kn_require_right(uuid, text), kn_trimmed_or_null(text), kn_board_instant(uuid, date, time)
+from public, anon, authenticated;
 
 create table appointments (
   id uuid primary key default gen_random_uuid(),
@@ -75,6 +66,12 @@ create policy appointments_select on appointments
 create trigger appointments_realtime
   after insert or update or delete on appointments
   for each row execute function kithnest_realtime.capture_change();
+
+-- Log notes and markers about an appointment outlive it.
+alter table today_routine_items
+  add foreign key (related_appointment_id) references appointments (id) on delete set null;
+create index today_routine_items_by_appointment on today_routine_items (related_appointment_id)
+  where related_appointment_id is not null;
 
 create table reminders (
   id uuid primary key default gen_random_uuid(),

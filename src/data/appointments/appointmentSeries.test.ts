@@ -103,6 +103,19 @@ describe('repeating appointments', () => {
     expect(await stored()).toHaveLength(26)
   })
 
+  it('makes today’s calendar day with the occurrences, and nothing when all are there', async () => {
+    await seed()
+    const db = local.backend.server.db
+    await db.query('delete from calendar_days where cared_for_person_id = $1', [circle.boardId])
+    await ensureCareEventRecurrences(circle.boardId, null)
+    const days = await db.query<{ date: string }>(`select to_char(date, 'YYYY-MM-DD') as date from calendar_days`)
+    expect(days.rows).toEqual([{ date: getBoardCareDate(null) }])
+    const changes = async () => Number((await db.query<{ n: string }>('select last_value as n from kithnest_realtime.outbox_id_seq')).rows[0].n)
+    const before = await changes()
+    await ensureCareEventRecurrences(circle.boardId, null)
+    expect(await changes()).toBe(before)
+  })
+
   it('has the upcoming list ensure occurrences 90 days past the care date', async () => {
     await seed()
     await repeating('Dressing', '2024-12-10', 'daily')
