@@ -121,13 +121,13 @@ as $$
   )
 $$;
 
--- Refuses a blank title or an unknown kind before anything is written.
+-- Refuses a blank title, a date without end or an unknown kind before anything is written.
 create function kn_check_appointment_fields(p_title text, p_appointment_date date, p_event_type text) returns void
 language plpgsql immutable
 set search_path = public
 as $$
 begin
-  if kn_trimmed_or_null(p_title) is null or p_appointment_date is null
+  if kn_trimmed_or_null(p_title) is null or p_appointment_date is null or not isfinite(p_appointment_date)
      or p_event_type is null or p_event_type not in ('appointment', 'outing') then
     raise exception 'invalid_payload';
   end if;
@@ -319,7 +319,7 @@ language plpgsql immutable
 set search_path = public
 as $$
 begin
-  if kn_trimmed_or_null(p_label) is null or p_reminder_time is null
+  if kn_trimmed_or_null(p_label) is null or p_reminder_time is null or not isfinite(p_reminder_time)
      or p_schedule_kind is null or p_schedule_kind not in ('custom', 'before_start', 'morning_of')
      or (p_schedule_kind = 'before_start') is distinct from (p_offset_minutes is not null)
      or (p_offset_minutes is not null and p_offset_minutes not in (30, 60)) then

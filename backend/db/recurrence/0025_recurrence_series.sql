@@ -476,7 +476,7 @@ language plpgsql immutable
 set search_path = public
 as $$
 begin
-  if kn_trimmed_or_null(p_label) is null or p_occurrence_date is null or p_local_time is null then
+  if kn_trimmed_or_null(p_label) is null or p_occurrence_date is null or not isfinite(p_occurrence_date) or p_local_time is null then
     raise exception 'invalid_payload';
   end if;
 end

@@ -227,8 +227,18 @@ describe('repeating appointments', () => {
     expect(await stored()).toEqual(before)
   })
 
-  it('refuses a pattern it does not know and a series for "never", writing nothing', async () => {
+  it('refuses a pattern it does not know, a series for "never" and one without end, writing nothing', async () => {
     await seed()
+    for (const procedure of ['create_recurring_care_appointment', 'create_recurring_care_reminder']) {
+      const { error } = await circle.editor.client.rpc(procedure, {
+        p_cared_for_person_id: circle.boardId,
+        ...(procedure === 'create_recurring_care_reminder'
+          ? { p_label: 'Drops', p_occurrence_date: 'infinity', p_local_time: '08:00' }
+          : { p_title: 'Physio', p_appointment_date: 'infinity' }),
+        p_pattern: 'daily',
+      })
+      expect(error?.message).toBe('invalid_payload')
+    }
     for (const pattern of ['never', 'yearly', null]) {
       const { error } = await circle.editor.client.rpc('create_recurring_care_appointment', {
         p_cared_for_person_id: circle.boardId,
@@ -239,5 +249,6 @@ describe('repeating appointments', () => {
       expect(error?.message).toBe('invalid_payload')
     }
     expect(await stored()).toEqual([])
+    expect((await local.backend.server.db.query('select id from reminders union all select id from care_event_recurrence_series')).rows).toEqual([])
   })
 })
