@@ -28,7 +28,7 @@ describe('the Today board feed over appointments, reminders, concerns and pinned
     const elsewhere = await follow(editor, await createBoard(outsider, 'Dad'))
 
     actAs(local.backend, editor)
-    const steps: [() => Promise<unknown>, string, string][] = []
+    const steps: [() => PromiseLike<unknown>, string, string][] = []
     let gp: CareAppointment | null = null
     let concernId = ''
     let noteId = ''
