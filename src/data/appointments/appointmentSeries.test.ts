@@ -73,12 +73,13 @@ describe('repeating appointments', () => {
     expect(rows.every((row) => row.pattern === pattern && row.series === first.recurrence_series_id && row.time === '10:00')).toBe(true)
   })
 
-  it('makes one series for a repeating create retried with the same request id', async () => {
+  it('makes one series for a repeating create sent twice at once with the same request id', async () => {
     await seed()
     const requestId = crypto.randomUUID()
-    const first = await repeating('Physio', '2027-01-29', 'weekly', '10:00', { recurrence_request_id: requestId })
-    const retried = await repeating('Physio', '2027-01-29', 'weekly', '10:00', { recurrence_request_id: requestId })
+    const send = () => repeating('Physio', '2027-01-29', 'weekly', '10:00', { recurrence_request_id: requestId })
+    const [first, retried] = await Promise.all([send(), send()])
     expect(retried.id).toBe(first.id)
+    expect((await send()).id).toBe(first.id)
     expect(new Set((await stored()).map((row) => row.series)).size).toBe(1)
   })
 
