@@ -1,4 +1,4 @@
-import { backend } from '../platform/backendClient'
+import { backend } from '../../platform/backendClient'
 import type { PartOfDay } from './partOfDay'
 
 export type MedType = 'tablet' | 'liquid' | 'cream' | 'drops' | 'inhaler' | 'other'
