@@ -15,6 +15,14 @@ export interface Settings {
   mailFrom: string
   mailboxDir?: string
   webPushPublicKey: string
+  /** KITHNEST_RECURRENCE=off runs without repeating appointments and reminders. */
+  recurrence: boolean
+}
+
+function readSwitch(name: string, value: string | undefined): boolean {
+  if (value === undefined || value === '' || value === 'on') return true
+  if (value === 'off') return false
+  throw new Error(`${name} must be "on" or "off", not "${value}"`)
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -29,6 +37,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     mailFrom: env.KITHNEST_MAIL_FROM ?? 'Kithnest <no-reply@kithnest.local>',
     mailboxDir: env.KITHNEST_MAILBOX_DIR ? path.resolve(env.KITHNEST_MAILBOX_DIR) : undefined,
     webPushPublicKey: env.KITHNEST_WEB_PUSH_PUBLIC_KEY ?? '',
+    recurrence: readSwitch('KITHNEST_RECURRENCE', env.KITHNEST_RECURRENCE),
   }
 }
 
