@@ -1,4 +1,5 @@
 import path from 'node:path'
+import { RESEND_INTERVAL_SECONDS } from './auth/otpCodes'
 import { consoleMailer } from './mail/consoleMailer'
 import { fanOutMailer } from './mail/fanOutMailer'
 import { mailboxFolderMailer } from './mail/mailboxFolderMailer'
@@ -15,6 +16,14 @@ export interface Settings {
   mailFrom: string
   mailboxDir?: string
   webPushPublicKey: string
+  resendIntervalSeconds: number
+}
+
+function wholeSeconds(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback
+  const seconds = Number(value)
+  if (!Number.isInteger(seconds) || seconds < 0) throw new Error(`${name} must be a whole number of seconds, not "${value}"`)
+  return seconds
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -29,6 +38,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     mailFrom: env.KITHNEST_MAIL_FROM ?? 'Kithnest <no-reply@kithnest.local>',
     mailboxDir: env.KITHNEST_MAILBOX_DIR ? path.resolve(env.KITHNEST_MAILBOX_DIR) : undefined,
     webPushPublicKey: env.KITHNEST_WEB_PUSH_PUBLIC_KEY ?? '',
+    resendIntervalSeconds: wholeSeconds('KITHNEST_RESEND_INTERVAL_SECONDS', env.KITHNEST_RESEND_INTERVAL_SECONDS, RESEND_INTERVAL_SECONDS),
   }
 }
 
