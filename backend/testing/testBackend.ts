@@ -51,13 +51,20 @@ export function makeClient(url: string, anonKey: string, options: ClientOptions 
 export interface StartOptions {
   extraFunctions?: FunctionRegistry
   resendIntervalSeconds?: number
+  /** The PostgreSQL server to make a fresh database on, or null for PGlite; KITHNEST_TEST_DATABASE_URL when not given. */
+  postgresAdminUrl?: string | null
 }
 
 export async function startTestBackend(options: StartOptions = {}): Promise<TestBackend> {
-  const adminUrl = process.env.KITHNEST_TEST_DATABASE_URL
+  const adminUrl = options.postgresAdminUrl === undefined ? process.env.KITHNEST_TEST_DATABASE_URL : (options.postgresAdminUrl ?? undefined)
   const database = adminUrl ? await freshPostgresDatabase(adminUrl) : undefined
   const mailbox = memoryMailer()
-  const server = await startServer({ mailer: mailbox, databaseUrl: database?.url, ...options }).catch(async (error: unknown) => {
+  const server = await startServer({
+    mailer: mailbox,
+    databaseUrl: database?.url,
+    extraFunctions: options.extraFunctions,
+    resendIntervalSeconds: options.resendIntervalSeconds,
+  }).catch(async (error: unknown) => {
     await database?.drop()
     throw error
   })
