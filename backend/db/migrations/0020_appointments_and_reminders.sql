@@ -33,7 +33,7 @@ as $$
 $$;
 
 revoke all on function kn_require_right(uuid, text), kn_trimmed_or_null(text), kn_board_instant(uuid, date, time)
-from public, anon, authenticated;
+  from public, anon, authenticated;
 
 create table appointments (
   id uuid primary key default gen_random_uuid(),

@@ -1,13 +1,13 @@
 import { createClient } from '@supabase/supabase-js'
 import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { seedCareCircle, type CareCircleFixture } from '../../backend/testing/careCircleFixture'
-import { setUpTestBackend } from '../../backend/testing/setUpTestBackend'
-import type { SignedInClient } from '../../backend/testing/testBackend'
-import { actAs } from '../testing/actAs'
-import { addDaysToCareDate, getBoardCareDate } from './careDate'
-import { addDailyRoutineItem } from './dailyRoutine'
-import { addMed } from './meds'
+import { seedCareCircle, type CareCircleFixture } from '../../../backend/testing/careCircleFixture'
+import { setUpTestBackend } from '../../../backend/testing/setUpTestBackend'
+import type { SignedInClient } from '../../../backend/testing/testBackend'
+import { actAs } from '../../testing/actAs'
+import { addDaysToCareDate, getBoardCareDate } from '../careDate'
+import { addDailyRoutineItem } from '../routine/dailyRoutine'
+import { addMed } from '../routine/meds'
 import {
   addAppointmentCancelledMarker,
   addSectionCompleteMarker,

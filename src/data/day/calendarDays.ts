@@ -1,5 +1,5 @@
-import { backend } from '../platform/backendClient'
-import type { CareDate } from './careDate'
+import { backend } from '../../platform/backendClient'
+import type { CareDate } from '../careDate'
 
 export interface CalendarDay {
   id: string

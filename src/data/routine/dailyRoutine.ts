@@ -1,6 +1,6 @@
-import { backend } from '../platform/backendClient'
+import { backend } from '../../platform/backendClient'
 import { sortByPartOfDay, type PartOfDay } from './partOfDay'
-import { ambiguousWriteDenialError } from './writeFailure'
+import { ambiguousWriteDenialError } from '../writeFailure'
 
 export interface DailyRoutineItem {
   id: string

@@ -1,12 +1,12 @@
 // A medication taken at a part of the day keeps one active usual-routine item ("Medication: " and
 // its name) and, on the care day, that item's task; these calls keep the three in step.
-import { backend } from '../platform/backendClient'
-import { findCalendarDayId } from './calendarDays'
-import type { CareDate } from './careDate'
+import { backend } from '../../platform/backendClient'
+import { findCalendarDayId } from '../day/calendarDays'
+import type { CareDate } from '../careDate'
 import { addDailyRoutineItem, nextDailyRoutineSortOrder, type DailyRoutineItem } from './dailyRoutine'
 import type { MedTiming } from './meds'
 import { isPartOfDay } from './partOfDay'
-import { ensureTodayTaskForRoutineItem, nextTodaySortOrder, type TodayRoutineItem } from './todayItems'
+import { ensureTodayTaskForRoutineItem, nextTodaySortOrder, type TodayRoutineItem } from '../day/todayItems'
 
 export type MedicationTodayTask = Pick<TodayRoutineItem, 'id' | 'is_done' | 'title' | 'part_of_day'>
 

@@ -1,10 +1,10 @@
-import { backend } from '../platform/backendClient'
+import { backend } from '../../platform/backendClient'
 import { findCalendarDayId } from './calendarDays'
-import type { CareDate } from './careDate'
-import type { PartOfDay } from './partOfDay'
-import { getSignedInUserId } from './signedInUser'
+import type { CareDate } from '../careDate'
+import type { PartOfDay } from '../routine/partOfDay'
+import { getSignedInUserId } from '../signedInUser'
 import type { TodayRoutineItem } from './todayItems'
-import { ambiguousWriteDenialError } from './writeFailure'
+import { ambiguousWriteDenialError } from '../writeFailure'
 
 export type TaskNoteType = 'good' | 'general' | 'watch' | 'important'
 

@@ -1,4 +1,5 @@
-import { backend } from '../platform/backendClient'
+import { backend } from '../../platform/backendClient'
+import { rowsOrThrow } from '../readRows'
 import type { PartOfDay } from './partOfDay'
 
 export type MedType = 'tablet' | 'liquid' | 'cream' | 'drops' | 'inhaler' | 'other'
@@ -47,24 +48,19 @@ const storedFields = (fields: MedFields) => ({
   notes: trimmedOrNull(fields.notes),
 })
 
-const rows = <T>(result: { data: unknown; error: unknown }): T[] => {
-  if (result.error) throw result.error
-  return (result.data ?? []) as T[]
-}
-
 const oneRow = (result: { data: unknown; error: unknown }): Med => {
   if (result.error) throw result.error
   return result.data as Med
 }
 
 export async function getActiveMeds(caredForPersonId: string): Promise<Med[]> {
-  return rows<Med>(
+  return rowsOrThrow<Med>(
     await meds().select('*').eq('cared_for_person_id', caredForPersonId).eq('is_active', true).order('name', { ascending: true }),
   )
 }
 
 export async function getAsNeededMeds(caredForPersonId: string): Promise<AsNeededMed[]> {
-  return rows<AsNeededMed>(
+  return rowsOrThrow<AsNeededMed>(
     await meds()
       .select('id, name, dose, notes, med_type')
       .eq('cared_for_person_id', caredForPersonId)
@@ -113,5 +109,5 @@ export async function getMedChanges(caredForPersonId: string, fromIso: string, t
       .order('archived_at', { ascending: true }),
     board().eq('is_active', true).order('name', { ascending: true }),
   ])
-  return { added: rows<Med>(added), stopped: rows<Med>(stopped), current: rows<Med>(current) }
+  return { added: rowsOrThrow<Med>(added), stopped: rowsOrThrow<Med>(stopped), current: rowsOrThrow<Med>(current) }
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { seedCareCircle } from '../../backend/testing/careCircleFixture'
-import { setUpTestBackend } from '../../backend/testing/setUpTestBackend'
-import { actAs } from '../testing/actAs'
-import { addDaysToCareDate, getBoardCareDate } from './careDate'
+import { seedCareCircle } from '../../../backend/testing/careCircleFixture'
+import { setUpTestBackend } from '../../../backend/testing/setUpTestBackend'
+import { actAs } from '../../testing/actAs'
+import { addDaysToCareDate, getBoardCareDate } from '../careDate'
 import { addDailyRoutineItem, getDailyRoutineItems } from './dailyRoutine'
 import {
   chooseMedicationTodayDialog,
@@ -13,7 +13,7 @@ import {
   syncMedicationTodayTask,
 } from './medicationLinks'
 import { addMed, stopMed, updateMed, type MedTiming } from './meds'
-import { ensureTodayTaskForRoutineItem, generateTodayRoutine, getTodayTasks, markTodayItemDone } from './todayItems'
+import { ensureTodayTaskForRoutineItem, generateTodayRoutine, getTodayTasks, markTodayItemDone } from '../day/todayItems'
 
 const local = setUpTestBackend()
 const today = () => getBoardCareDate(null)

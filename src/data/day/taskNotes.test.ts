@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { seedCareCircle } from '../../backend/testing/careCircleFixture'
-import { setUpTestBackend } from '../../backend/testing/setUpTestBackend'
-import { actAs } from '../testing/actAs'
-import { addDaysToCareDate, getBoardCareDate } from './careDate'
-import { addDailyRoutineItem } from './dailyRoutine'
+import { seedCareCircle } from '../../../backend/testing/careCircleFixture'
+import { setUpTestBackend } from '../../../backend/testing/setUpTestBackend'
+import { actAs } from '../../testing/actAs'
+import { addDaysToCareDate, getBoardCareDate } from '../careDate'
+import { addDailyRoutineItem } from '../routine/dailyRoutine'
 import {
   addTaskNote,
   buildTaskNoteRows,

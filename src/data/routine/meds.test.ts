@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { seedCareCircle } from '../../backend/testing/careCircleFixture'
-import { setUpTestBackend } from '../../backend/testing/setUpTestBackend'
-import { actAs } from '../testing/actAs'
+import { seedCareCircle } from '../../../backend/testing/careCircleFixture'
+import { setUpTestBackend } from '../../../backend/testing/setUpTestBackend'
+import { actAs } from '../../testing/actAs'
 import { addMed, getActiveMeds, getAsNeededMeds, getMedChanges, stopMed, updateMed } from './meds'
 
 const local = setUpTestBackend()

@@ -1,10 +1,10 @@
-import { backend } from '../platform/backendClient'
+import { backend } from '../../platform/backendClient'
 import { findCalendarDayId, requireCalendarDayId } from './calendarDays'
-import type { CareDate } from './careDate'
-import type { Med } from './meds'
-import { sortByPartOfDay, type PartOfDay } from './partOfDay'
-import { getSignedInUserId } from './signedInUser'
-import { ambiguousWriteDenialError } from './writeFailure'
+import type { CareDate } from '../careDate'
+import type { Med } from '../routine/meds'
+import { sortByPartOfDay, type PartOfDay } from '../routine/partOfDay'
+import { getSignedInUserId } from '../signedInUser'
+import { ambiguousWriteDenialError } from '../writeFailure'
 
 export type TodayItemType =
   | 'task'

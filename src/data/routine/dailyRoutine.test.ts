@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createBoard, seedCareCircle } from '../../backend/testing/careCircleFixture'
-import { setUpTestBackend } from '../../backend/testing/setUpTestBackend'
-import { actAs } from '../testing/actAs'
+import { createBoard, seedCareCircle } from '../../../backend/testing/careCircleFixture'
+import { setUpTestBackend } from '../../../backend/testing/setUpTestBackend'
+import { actAs } from '../../testing/actAs'
 import {
   addDailyRoutineItem,
   deactivateDailyRoutineItem,
