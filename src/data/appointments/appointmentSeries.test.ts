@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { seedCareCircle, type CareCircleFixture } from '../../../backend/testing/careCircleFixture'
 import { setUpTestBackend } from '../../../backend/testing/setUpTestBackend'
 import { actAs } from '../../testing/actAs'
@@ -194,6 +194,19 @@ describe('repeating appointments', () => {
     expect(datesOf(rows).slice(0, firstDates.length)).toEqual(firstDates)
     expect(rows.find((row) => row.id === target.id)?.pattern ?? null).toBe(patternAfter)
     if (start === 'series') expect(rows[0].pattern).toBe('weekly')
+  })
+
+  it('sends a pattern change of an appointment outside a series for this occurrence, whatever scope was asked', async () => {
+    await seed()
+    const gp = (await createCareAppointment(circle.boardId, { title: 'GP', appointment_date: '2027-02-05' })) as CareAppointment
+    const fetchSpy = vi.spyOn(globalThis, 'fetch')
+    try {
+      await updateCareAppointment(gp, { recurrence_pattern: 'weekly' }, 'future')
+      const [, init] = fetchSpy.mock.calls.find(([url]) => String(url).endsWith('/rpc/update_care_appointment_recurrence'))!
+      expect(JSON.parse(String(init?.body))).toMatchObject({ p_pattern: 'weekly', p_scope: 'occurrence' })
+    } finally {
+      fetchSpy.mockRestore()
+    }
   })
 
   it('deletes one occurrence for good, or the series from an occurrence on', async () => {
