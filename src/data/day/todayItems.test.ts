@@ -234,6 +234,21 @@ describe('reading the day', () => {
   })
 })
 
+describe('task history whose days cannot be read', () => {
+  it('gives the tasks a care date of null', async () => {
+    const { boardId, admin } = await circle()
+    await addDailyRoutineItem(boardId, 'Breakfast', 'morning')
+    await generateTodayRoutine(boardId)
+    const hideDays: typeof fetch = (input, init) =>
+      String(input).includes('/calendar_days')
+        ? Promise.resolve(new Response('[]', { status: 200, headers: { 'content-type': 'application/json' } }))
+        : fetch(input, init)
+    actAs(local.backend, { client: clientOf(admin, hideDays) })
+    const history = await getTaskHistory(boardId, '2000-01-01T00:00:00Z', '2100-01-01T00:00:00Z')
+    expect(history.map((task) => [task.title, task.care_date])).toEqual([['Breakfast', null]])
+  })
+})
+
 describe('writing the day', () => {
   it('places a late task after the last item of its part, a routine-done marker included', async () => {
     const { boardId, admin } = await circle()
