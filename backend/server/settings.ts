@@ -16,7 +16,15 @@ export interface Settings {
   mailFrom: string
   mailboxDir?: string
   webPushPublicKey: string
+  /** KITHNEST_RECURRENCE=off runs without repeating appointments and reminders. */
+  recurrence: boolean
   resendIntervalSeconds: number
+}
+
+function readSwitch(name: string, value: string | undefined): boolean {
+  if (value === undefined || value === '' || value === 'on') return true
+  if (value === 'off') return false
+  throw new Error(`${name} must be "on" or "off", not "${value}"`)
 }
 
 function wholeSeconds(name: string, value: string | undefined, fallback: number): number {
@@ -38,6 +46,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     mailFrom: env.KITHNEST_MAIL_FROM ?? 'Kithnest <no-reply@kithnest.local>',
     mailboxDir: env.KITHNEST_MAILBOX_DIR ? path.resolve(env.KITHNEST_MAILBOX_DIR) : undefined,
     webPushPublicKey: env.KITHNEST_WEB_PUSH_PUBLIC_KEY ?? '',
+    recurrence: readSwitch('KITHNEST_RECURRENCE', env.KITHNEST_RECURRENCE),
     resendIntervalSeconds: wholeSeconds('KITHNEST_RESEND_INTERVAL_SECONDS', env.KITHNEST_RESEND_INTERVAL_SECONDS, RESEND_INTERVAL_SECONDS),
   }
 }

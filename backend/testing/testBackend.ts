@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto'
 import { createClient, type SupabaseClient, type SupabaseClientOptions } from '@supabase/supabase-js'
 import WebSocket from 'ws'
 import type { FunctionRegistry } from '../server/functions/registry'
+import type { RealtimeOptions } from '../server/realtime/attachRealtime'
 import { memoryMailer } from '../server/mail/memoryMailer'
 import { startServer, type RunningServer } from '../server/startServer'
 import { freshPostgresDatabase } from './postgresTestDatabases'
@@ -50,9 +51,12 @@ export function makeClient(url: string, anonKey: string, options: ClientOptions 
 
 export interface StartOptions {
   extraFunctions?: FunctionRegistry
+  /** Off starts a backend without repeating appointments and reminders. */
+  recurrence?: boolean
   resendIntervalSeconds?: number
   /** The PostgreSQL server to make a fresh database on, or null for PGlite; KITHNEST_TEST_DATABASE_URL when not given. */
   postgresAdminUrl?: string | null
+  realtime?: RealtimeOptions
 }
 
 export async function startTestBackend(options: StartOptions = {}): Promise<TestBackend> {
@@ -63,6 +67,8 @@ export async function startTestBackend(options: StartOptions = {}): Promise<Test
     mailer: mailbox,
     databaseUrl: database?.url,
     extraFunctions: options.extraFunctions,
+    realtime: options.realtime,
+    recurrence: options.recurrence,
     resendIntervalSeconds: options.resendIntervalSeconds,
   }).catch(async (error: unknown) => {
     await database?.drop()
