@@ -69,6 +69,8 @@ export function makeClient(url: string, anonKey: string, options: ClientOptions 
 
 export interface StartOptions {
   extraFunctions?: FunctionRegistry
+  /** The built client to serve, as the real server does. */
+  staticDir?: string
   /** The PostgreSQL server to make a fresh database on, or null for PGlite; KITHNEST_TEST_DATABASE_URL when not given. */
   postgresAdminUrl?: string | null
 }
@@ -77,7 +79,7 @@ export async function startTestBackend(options: StartOptions = {}): Promise<Test
   const adminUrl = options.postgresAdminUrl === undefined ? process.env.KITHNEST_TEST_DATABASE_URL : (options.postgresAdminUrl ?? undefined)
   const database = adminUrl ? await freshPostgresDatabase(adminUrl) : undefined
   const mailbox = memoryMailer()
-  const server = await startServer({ mailer: mailbox, databaseUrl: database?.url, extraFunctions: options.extraFunctions })
+  const server = await startServer({ mailer: mailbox, databaseUrl: database?.url, extraFunctions: options.extraFunctions, staticDir: options.staticDir })
   const clients: SupabaseClient[] = []
   const track = (client: SupabaseClient) => {
     clients.push(client)
