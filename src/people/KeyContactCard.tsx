@@ -1,4 +1,4 @@
-import type { CareCircleEntry } from '../data/keyContacts'
+import type { CareCircleEntry } from '../data/careProfile/keyContacts'
 import { contactTypeLabel } from './memberLabels'
 
 /** A key contact in the list: someone who helps with the care but has no account. */

@@ -11,8 +11,8 @@ import {
   updateMemberAppRole,
   type CareCircleMember,
 } from '../data/careCircleMembers'
-import { getCareProfile, type CareProfile } from '../data/careProfile'
-import { getKeyContacts } from '../data/keyContacts'
+import { getCareProfile, type CareProfile } from '../data/careProfile/careProfile'
+import { getKeyContacts } from '../data/careProfile/keyContacts'
 import { getProfile } from '../data/profiles'
 import { useAuth, type AuthState } from '../shell/AuthProvider'
 import { PeopleTab, type PeopleTabProps } from './PeopleTab'
@@ -26,11 +26,11 @@ vi.mock('../data/careCircleMembers', () => ({
   transferCareOwnership: vi.fn(),
   updateMyMembershipContactDetails: vi.fn(),
 }))
-vi.mock('../data/careProfile', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../data/careProfile')>()),
+vi.mock('../data/careProfile/careProfile', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../data/careProfile/careProfile')>()),
   getCareProfile: vi.fn(),
 }))
-vi.mock('../data/keyContacts', () => ({ getKeyContacts: vi.fn() }))
+vi.mock('../data/careProfile/keyContacts', () => ({ getKeyContacts: vi.fn() }))
 vi.mock('../data/profiles', () => ({ getProfile: vi.fn(), updateMyProfile: vi.fn() }))
 vi.mock('../data/boards', () => ({ leaveCareCircle: vi.fn() }))
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CareCircleMember } from '../data/careCircleMembers'
-import type { CareProfile } from '../data/careProfile'
+import type { CareProfile } from '../data/careProfile/careProfile'
 import { careRoleFormOf, initialPeopleState, peopleReducer, type PeopleReads, type PeopleState } from './peopleState'
 
 const me = (fields: Partial<CareCircleMember> = {}): CareCircleMember => ({

@@ -1,6 +1,6 @@
 import type { CareCircleMember, CareMembership, PendingInvite } from '../data/careCircleMembers'
-import type { CareProfile } from '../data/careProfile'
-import type { CareCircleEntry } from '../data/keyContacts'
+import type { CareProfile } from '../data/careProfile/careProfile'
+import type { CareCircleEntry } from '../data/careProfile/keyContacts'
 import type { AppRole } from '../data/boardAccess'
 import type { Profile } from '../data/profiles'
 

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState, type Dispatch } from 'react'
 import { getCareCircleMembers, getPendingInvites, type CareCircleMember } from '../data/careCircleMembers'
-import { getCareProfile } from '../data/careProfile'
-import { getKeyContacts } from '../data/keyContacts'
+import { getCareProfile } from '../data/careProfile/careProfile'
+import { getKeyContacts } from '../data/careProfile/keyContacts'
 import { getProfile } from '../data/profiles'
 import { ownRow, type PeopleAction, type PeopleReads } from './peopleState'
 

@@ -1,7 +1,7 @@
 import { useId } from 'react'
 import type { CareDate } from '../../data/careDate'
 import { CareProfileFields, type CareProfileFormValues } from './careProfileForm'
-import type { CareProfileField } from '../../data/careProfile'
+import type { CareProfileField } from '../../data/careProfile/careProfile'
 
 interface CareProfileFormFieldsProps {
   values: CareProfileFormValues

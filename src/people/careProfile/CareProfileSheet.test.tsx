@@ -2,13 +2,13 @@ import { act, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CaredForPerson } from '../../data/boards'
-import { getCareProfile, updateCareProfile, type CareProfile } from '../../data/careProfile'
+import { getCareProfile, updateCareProfile, type CareProfile } from '../../data/careProfile/careProfile'
 import { addDaysToCareDate, getBoardCareDate } from '../../data/careDate'
 import { CareProfileSheet, type CareProfileSheetProps } from './CareProfileSheet'
 import { OnboardingCareProfile } from './OnboardingCareProfile'
 
-vi.mock('../../data/careProfile', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../data/careProfile')>()),
+vi.mock('../../data/careProfile/careProfile', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../data/careProfile/careProfile')>()),
   updateCareProfile: vi.fn(),
   getCareProfile: vi.fn(),
 }))

@@ -1,5 +1,5 @@
-import { ageInYears, formatLongDate } from '../../data/calendarDate'
-import type { CareProfile } from '../../data/careProfile'
+import { ageInYears, formatLongDate } from '../../data/careProfile/calendarDate'
+import type { CareProfile } from '../../data/careProfile/careProfile'
 import type { CareDate } from '../../data/careDate'
 
 interface Row {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react'
 import { Capability, hasCapability, type BoardAccess } from '../../data/boardAccess'
 import type { BoardAccessRefresher } from '../../data/boardAccessRefresher'
 import type { CaredForPerson } from '../../data/boards'
-import { getCareProfile, type CareProfile } from '../../data/careProfile'
+import { getCareProfile, type CareProfile } from '../../data/careProfile/careProfile'
 import { CareProfileSheet } from './CareProfileSheet'
 
 export interface OnboardingCareProfileProps {

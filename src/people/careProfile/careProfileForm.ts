@@ -1,4 +1,4 @@
-import { CareProfileFieldNames, type CareProfile, type CareProfileField } from '../../data/careProfile'
+import { CareProfileFieldNames, type CareProfile, type CareProfileField } from '../../data/careProfile/careProfile'
 
 export interface CareProfileFieldSpec {
   key: CareProfileField

@@ -1,6 +1,6 @@
-import { backend } from '../platform/backendClient'
-import { normaliseOptionalEmail } from './emailAddress'
-import { ambiguousWriteDenialError } from './writeFailure'
+import { backend } from '../../platform/backendClient'
+import { normaliseOptionalEmail } from '../emailAddress'
+import { ambiguousWriteDenialError } from '../writeFailure'
 
 /** A key contact: someone who matters to the care but has no account. */
 export interface CareCircleEntry {

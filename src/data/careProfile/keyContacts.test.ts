@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { seedCareCircle } from '../../backend/testing/careCircleFixture'
-import { setUpTestBackend } from '../../backend/testing/setUpTestBackend'
-import { actAs } from '../testing/actAs'
+import { seedCareCircle } from '../../../backend/testing/careCircleFixture'
+import { setUpTestBackend } from '../../../backend/testing/setUpTestBackend'
+import { actAs } from '../../testing/actAs'
 import { addKeyContact, deleteKeyContact, getKeyContacts, updateKeyContact } from './keyContacts'
 
 const local = setUpTestBackend()

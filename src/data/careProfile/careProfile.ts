@@ -1,7 +1,7 @@
-import { backend } from '../platform/backendClient'
+import { backend } from '../../platform/backendClient'
 import { isFutureDateKey, parseDateKey } from './calendarDate'
-import type { CareDate } from './careDate'
-import { codedError } from './codedError'
+import type { CareDate } from '../careDate'
+import { codedError } from '../codedError'
 
 export interface CareProfile {
   preferred_name: string | null
