@@ -37,6 +37,8 @@ const server = await startServer({
   mailer: mailerFor(settings),
   staticDir: path.join(root, 'dist'),
   webPushPublicKey: settings.webPushPublicKey,
+  recurrence: settings.recurrence,
+  resendIntervalSeconds: settings.resendIntervalSeconds,
 })
 console.log(`Kithnest is running at ${server.url}`)
 

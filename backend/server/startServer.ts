@@ -2,11 +2,13 @@ import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { serve } from '@hono/node-server'
 import { createBackendApp } from './app'
+import { RESEND_INTERVAL_SECONDS } from './auth/otpCodes'
 import { TokenService } from './auth/tokens'
 import type { BackendDeps } from './context'
 import type { Database } from './db/Database'
-import { migrate } from './db/migrate'
+import { migrate, migrationFolders, refuseRecurrenceSchema } from './db/migrate'
 import { openDatabase } from './db/openDatabase'
+import { keepPlannerStatistics } from './db/plannerStatistics'
 import type { FunctionRegistry } from './functions/registry'
 import { registerFunctions } from './functions/registerFunctions'
 import type { Mailer } from './mail/Mailer'
@@ -24,8 +26,14 @@ export interface ServerOptions {
   mailer: Mailer
   staticDir?: string
   webPushPublicKey?: string
+  /** How long an address waits between two sign-in codes; a minute unless set. */
+  resendIntervalSeconds?: number
   /** Extra edge functions (tests register their own). */
   extraFunctions?: FunctionRegistry
+  /** Repeating appointments and reminders; off runs the backend as one that lacks them (default on). */
+  recurrence?: boolean
+  /** How often an embedded database's tables are analysed; ten minutes unless given. */
+  analyseEveryMs?: number
   realtime?: RealtimeOptions
 }
 
@@ -39,7 +47,12 @@ export interface RunningServer {
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const db = await openDatabase({ databaseUrl: options.databaseUrl, dataDir: options.dataDir })
-  await migrate(db)
+  await migrate(db, migrationFolders(options.recurrence ?? true))
+  if (options.recurrence === false) await refuseRecurrenceSchema(db).catch(async (error: unknown) => {
+    await db.close()
+    throw error
+  })
+  const stopStatistics = await keepPlannerStatistics(db, options.analyseEveryMs ?? 600_000)
   const tokens = new TokenService(await loadOrCreateJwtSecret(options.secretDir))
   const functions: FunctionRegistry = new Map()
   registerFunctions(functions)
@@ -50,6 +63,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     anonKey: await tokens.anonKey(),
     mailer: options.mailer,
     functions,
+    resendIntervalSeconds: options.resendIntervalSeconds ?? RESEND_INTERVAL_SECONDS,
     webPushPublicKey: options.webPushPublicKey ?? '',
     staticDir: options.staticDir,
   }
@@ -69,6 +83,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       await stopRealtime()
       server.closeAllConnections?.()
       await new Promise<void>((resolve) => server.close(() => resolve()))
+      await stopStatistics()
       await db.close()
     },
   }
