@@ -33,7 +33,7 @@ as $$
 $$;
 
 -- The board's calendar date now, in its own time zone.
-create function kn_board_care_date(board uuid) returns date
+create or replace function kn_board_care_date(board uuid) returns date
 language sql stable security definer
 set search_path = public
 as $$

@@ -27,7 +27,7 @@ export function TodayOverview(props: TodayOverviewProps) {
     <nav className="today-overview" aria-label="Today at a glance">
       {tiles.map((tile) => (
         <button key={tile.label} type="button" className="today-overview__tile" onClick={tile.open}>
-          <span className="today-overview__count">{tile.count}</span>
+          <span className="today-overview__count">{tile.count}</span>{' '}
           <span className="today-overview__label">{tile.label}</span>
         </button>
       ))}
