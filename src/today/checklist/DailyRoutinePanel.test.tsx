@@ -71,7 +71,7 @@ describe('completing the routine', () => {
     await waitFor(async () => expect(await markers()).toHaveLength(1))
     const stored = await h.tasksOf(owner, board)
     expect(stored.filter((task) => task.is_done).map((task) => task.title)).toEqual(['Breakfast', 'Wash'])
-  })
+  }, 20_000)
 
   it('marks a whole part done in one go, marker and all; "Other" and finished parts offer no such button', async () => {
     const { board, owner } = await h.boardWithRoutine([

@@ -27,7 +27,7 @@ export interface DailyRoutinePanelProps {
   onDone: (taskId: string) => void
   onPartDone: (part: PartOfDay) => void
   onUndone: (taskId: string) => void
-  onClaimChanged: () => Promise<void>
+  onClaimChanged: () => Promise<unknown>
   doneTodayOpen: boolean
   onDoneTodayOpenChange: (open: boolean) => void
 }

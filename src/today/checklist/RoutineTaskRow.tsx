@@ -22,7 +22,7 @@ export interface RoutineTaskRowProps {
   members: readonly MentionCandidate[]
   profilesById: ProfilesById
   currentUserId: string
-  onClaimChanged: () => Promise<void>
+  onClaimChanged: () => Promise<unknown>
 }
 
 export function RoutineTaskRow({ item, notes, onDone, canEdit, profilesById, currentUserId, onClaimChanged }: RoutineTaskRowProps) {

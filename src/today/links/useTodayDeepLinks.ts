@@ -13,7 +13,25 @@ export interface DeepLinkInputs {
   day: TodayDay
   updateDay: (update: TodayDayUpdate) => void
   dispatch: (action: TodaySheetAction) => void
-  reloadConcerns: () => Promise<void>
+  /** Answers whether what it read was applied, i.e. no newer concerns reload overtook it. */
+  reloadConcerns: () => Promise<boolean>
+}
+
+const LINK_REFRESH_ATTEMPTS = 5
+
+/**
+ * Reads the concerns for a link until a read of its own has been applied; one overtaken by a newer
+ * reload (a change on the feed, say) is read again. Answers false when a read fails.
+ */
+async function refreshForConcernLink(reloadConcerns: () => Promise<boolean>): Promise<boolean> {
+  for (let attempt = 0; attempt < LINK_REFRESH_ATTEMPTS; attempt++) {
+    try {
+      if (await reloadConcerns()) return true
+    } catch {
+      return false
+    }
+  }
+  return false
 }
 
 /** Opens what a notification points at: a concern, an appointment or a note, each link once. */
@@ -34,12 +52,9 @@ export function useTodayDeepLinks({ boardId, links, day, updateDay, dispatch, re
     }
     if (concernId === refreshedForConcernId) return
     let current = true
-    latest.current.reloadConcerns().then(
-      () => {
-        if (current) setRefreshedForConcernId(concernId)
-      },
-      () => undefined,
-    )
+    void refreshForConcernLink(() => latest.current.reloadConcerns()).then((refreshed) => {
+      if (current && refreshed) setRefreshedForConcernId(concernId)
+    })
     return () => {
       current = false
     }

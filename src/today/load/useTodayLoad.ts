@@ -31,11 +31,13 @@ export interface TodayLoad {
   currentDay: () => TodayDay
   updateDay: (update: TodayDayUpdate) => void
   loadToday: () => Promise<void>
-  reloadConcerns: () => Promise<void>
-  reloadPinnedNotes: () => Promise<void>
-  reloadRoutineAndLog: () => Promise<void>
-  reloadAppointmentsAndReminders: () => Promise<void>
-  reloadTasksAndNotes: () => Promise<void>
+  // Each reload answers whether what it read was applied (false once a newer one of its kind, a
+  // new care date or the tab's end overtook it) and fails with the read's error.
+  reloadConcerns: () => Promise<boolean>
+  reloadPinnedNotes: () => Promise<boolean>
+  reloadRoutineAndLog: () => Promise<boolean>
+  reloadAppointmentsAndReminders: () => Promise<boolean>
+  reloadTasksAndNotes: () => Promise<boolean>
 }
 
 type ReloadKind = 'concerns' | 'pinned' | 'routine' | 'tasks' | 'appointments'
@@ -125,8 +127,10 @@ export function useTodayLoad(board: CaredForPerson, userId: string, careDate: Ca
     async (kind: ReloadKind, read: (context: TodayReadContext) => Promise<unknown>, failure: string | null) => {
       const date = careDateRef.current
       const ticket = reloadGuards.current![kind].start(board.id)
+      const isStale = () => ticket.isStale() || careDateRef.current !== date
       try {
-        await read(contextFor(() => ticket.isStale() || careDateRef.current !== date, date))
+        await read(contextFor(isStale, date))
+        return !isStale()
       } catch (error) {
         if (failure) console.error(failure, error)
         throw error

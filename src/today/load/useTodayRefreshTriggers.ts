@@ -22,7 +22,7 @@ export interface TodayRefreshInputs {
   raiseRefreshVersion: () => void
 }
 
-const quietly = (reload: () => Promise<void>) => {
+const quietly = (reload: () => Promise<unknown>) => {
   // Each reload has logged its own failure; background refreshes show nothing.
   reload().catch(() => undefined)
 }
