@@ -1,16 +1,9 @@
-import type { Claims, TokenService } from './auth/tokens'
-import type { Database } from './db/Database'
-import type { FunctionRegistry } from './functions/registry'
-import type { Mailer } from './mail/Mailer'
+import type { Claims } from './auth/tokens'
+import type { FunctionDeps, FunctionRegistry } from './functions/registry'
 
 /** Everything a route needs, built once at start-up. */
-export interface BackendDeps {
-  db: Database
-  tokens: TokenService
-  anonKey: string
-  mailer: Mailer
+export interface BackendDeps extends FunctionDeps {
   functions: FunctionRegistry
-  webPushPublicKey: string
   /** The built client to serve, when there is one. */
   staticDir?: string
 }

@@ -7,10 +7,11 @@ import type { BackendDeps } from './context'
 import type { Database } from './db/Database'
 import { migrate, migrationFolders, refuseRecurrenceSchema } from './db/migrate'
 import { openDatabase } from './db/openDatabase'
+import { keepPlannerStatistics } from './db/plannerStatistics'
 import type { FunctionRegistry } from './functions/registry'
 import { registerFunctions } from './functions/registerFunctions'
 import type { Mailer } from './mail/Mailer'
-import { attachRealtime } from './realtime/attachRealtime'
+import { attachRealtime, type RealtimeOptions } from './realtime/attachRealtime'
 import { loadOrCreateJwtSecret } from './secrets'
 
 export interface ServerOptions {
@@ -28,6 +29,9 @@ export interface ServerOptions {
   extraFunctions?: FunctionRegistry
   /** Repeating appointments and reminders; off runs the backend as one that lacks them (default on). */
   recurrence?: boolean
+  /** How often an embedded database's tables are analysed; ten minutes unless given. */
+  analyseEveryMs?: number
+  realtime?: RealtimeOptions
 }
 
 export interface RunningServer {
@@ -41,7 +45,11 @@ export interface RunningServer {
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const db = await openDatabase({ databaseUrl: options.databaseUrl, dataDir: options.dataDir })
   await migrate(db, migrationFolders(options.recurrence ?? true))
-  if (options.recurrence === false) await refuseRecurrenceSchema(db)
+  if (options.recurrence === false) await refuseRecurrenceSchema(db).catch(async (error: unknown) => {
+    await db.close()
+    throw error
+  })
+  const stopStatistics = await keepPlannerStatistics(db, options.analyseEveryMs ?? 600_000)
   const tokens = new TokenService(await loadOrCreateJwtSecret(options.secretDir))
   const functions: FunctionRegistry = new Map()
   registerFunctions(functions)
@@ -60,7 +68,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const server = await new Promise<Server>((resolve) => {
     const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: host }, () => resolve(s as Server))
   })
-  const stopRealtime = await attachRealtime(server, deps)
+  const stopRealtime = await attachRealtime(server, deps, options.realtime)
   const { port } = server.address() as AddressInfo
   return {
     url: `http://${host}:${port}`,
@@ -71,6 +79,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       await stopRealtime()
       server.closeAllConnections?.()
       await new Promise<void>((resolve) => server.close(() => resolve()))
+      await stopStatistics()
       await db.close()
     },
   }

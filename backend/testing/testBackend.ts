@@ -3,6 +3,7 @@ import { createClient, type SupabaseClient, type SupabaseClientOptions } from '@
 import pg from 'pg'
 import WebSocket from 'ws'
 import type { FunctionRegistry } from '../server/functions/registry'
+import type { RealtimeOptions } from '../server/realtime/attachRealtime'
 import { memoryMailer } from '../server/mail/memoryMailer'
 import { startServer, type RunningServer } from '../server/startServer'
 
@@ -71,13 +72,22 @@ export interface StartOptions {
   extraFunctions?: FunctionRegistry
   /** Off starts a backend without repeating appointments and reminders. */
   recurrence?: boolean
+  /** The PostgreSQL server to make a fresh database on, or null for PGlite; KITHNEST_TEST_DATABASE_URL when not given. */
+  postgresAdminUrl?: string | null
+  realtime?: RealtimeOptions
 }
 
 export async function startTestBackend(options: StartOptions = {}): Promise<TestBackend> {
-  const adminUrl = process.env.KITHNEST_TEST_DATABASE_URL
+  const adminUrl = options.postgresAdminUrl === undefined ? process.env.KITHNEST_TEST_DATABASE_URL : (options.postgresAdminUrl ?? undefined)
   const database = adminUrl ? await freshPostgresDatabase(adminUrl) : undefined
   const mailbox = memoryMailer()
-  const server = await startServer({ mailer: mailbox, databaseUrl: database?.url, extraFunctions: options.extraFunctions, recurrence: options.recurrence })
+  const server = await startServer({
+    mailer: mailbox,
+    databaseUrl: database?.url,
+    extraFunctions: options.extraFunctions,
+    realtime: options.realtime,
+    recurrence: options.recurrence,
+  })
   const clients: SupabaseClient[] = []
   const track = (client: SupabaseClient) => {
     clients.push(client)

@@ -32,17 +32,8 @@ as $$
   from cared_for_persons p where p.id = board
 $$;
 
--- The board's calendar date now, in its own time zone.
-create or replace function kn_board_care_date(board uuid) returns date
-language sql stable security definer
-set search_path = public
-as $$
-  select (now() at time zone coalesce(nullif(p.timezone, ''), 'Europe/London'))::date
-  from cared_for_persons p where p.id = board
-$$;
-
-revoke all on function kn_require_right(uuid, text), kn_trimmed_or_null(text), kn_board_instant(uuid, date, time),
-  kn_board_care_date(uuid) from public, anon, authenticated;
+revoke all on function kn_require_right(uuid, text), kn_trimmed_or_null(text), kn_board_instant(uuid, date, time)
+  from public, anon, authenticated;
 
 create table appointments (
   id uuid primary key default gen_random_uuid(),

@@ -1,4 +1,4 @@
-import type { PartOfDay } from '../../data/partOfDay'
+import type { PartOfDay } from '../../data/routine/partOfDay'
 import type { ProfilesById } from '../../data/profiles'
 import { ActionSheet } from '../../ui/ActionSheet'
 import { ActionSheetTrigger } from '../../ui/ActionSheetTrigger'

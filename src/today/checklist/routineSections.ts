@@ -1,4 +1,4 @@
-import { isPartOfDay, PART_LABELS, PARTS, type PartOfDay } from '../../data/partOfDay'
+import { isPartOfDay, PART_LABELS, PARTS, type PartOfDay } from '../../data/routine/partOfDay'
 
 export interface RoutineSection<Task> {
   /** The part of the day, or null for "Other". */

@@ -1,10 +1,10 @@
 import { getCareAppointmentsForDate, getUpcomingCareAppointments } from '../../data/appointments/appointments'
 import { getCareCircleMembers } from '../../data/careCircleMembers'
-import { getActiveMeds } from '../../data/meds'
+import { getActiveMeds } from '../../data/routine/meds'
 import { getProfilesById } from '../../data/profiles'
-import { getTaskNotesForItems } from '../../data/taskNotes'
-import { generateTodayRoutine, getLogItems, getTodayTasks } from '../../data/todayItems'
-import { getDailyRoutineItems } from '../../data/dailyRoutine'
+import { getTaskNotesForItems } from '../../data/day/taskNotes'
+import { generateTodayRoutine, getLogItems, getTodayTasks } from '../../data/day/todayItems'
+import { getDailyRoutineItems } from '../../data/routine/dailyRoutine'
 import { emptyTodayDay, groupNotesByTask, mergeProfiles, type TodayDay } from './todayDay'
 import {
   readConcernsOfDay,

@@ -1,4 +1,4 @@
-import type { Med } from '../../data/meds'
+import type { Med } from '../../data/routine/meds'
 
 export interface MedsOverviewSheetProps {
   meds: readonly Med[]

@@ -1,4 +1,4 @@
-import type { TodayRoutineItem } from '../../data/todayItems'
+import type { TodayRoutineItem } from '../../data/day/todayItems'
 import { ActionSheet } from '../../ui/ActionSheet'
 import { formatInstantTime } from '../../ui/dateFormat'
 

@@ -1,6 +1,6 @@
 import type { ProfilesById } from '../../data/profiles'
-import { buildTaskNoteRows, type TaskNote } from '../../data/taskNotes'
-import type { TodayRoutineItem } from '../../data/todayItems'
+import { buildTaskNoteRows, type TaskNote } from '../../data/day/taskNotes'
+import type { TodayRoutineItem } from '../../data/day/todayItems'
 import { addedByMeta } from '../pinned/addedByMeta'
 
 /** A task note shaped as a log item, for the need-to-know panel and the Notes count. */
