@@ -128,6 +128,25 @@ describe('the full load', () => {
   })
 })
 
+describe('activation', () => {
+  it('runs one full load a moment after each return to Today, and none while away', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    const { board, owner } = await h.boardWithRoutine([])
+    const view = h.renderToday(owner, board, { isActive: false })
+    await act(() => vi.advanceTimersByTimeAsync(1_000))
+    expect(owner.gate.count(meds)).toBe(0)
+
+    // Quick switches before the timer fires start one load between them.
+    view.rerenderWith({ isActive: true })
+    view.rerenderWith({ isActive: false })
+    view.rerenderWith({ isActive: true })
+    expect(owner.gate.count(meds)).toBe(0)
+    await act(() => vi.advanceTimersByTimeAsync(0))
+    await h.todayShown()
+    expect(owner.gate.count(meds)).toBe(1)
+  })
+})
+
 describe('partial reloads', () => {
   it('let a late answer of an older routine reload give way to the newer one', async () => {
     const { board, owner } = await h.boardWithRoutine([['Breakfast', 'morning']])
