@@ -1,12 +1,9 @@
-/** The tab's status toast; the region stays in the page so each new text is announced. */
+/** The tab's status toast, announced politely while it has a text. */
 export function TodayStatusBanner({ text }: { text: string }) {
+  if (!text) return null
   return (
-    <div role="status" aria-live="polite" className="today-status">
-      {text && (
-        <p className="banner banner-success today-status__banner">
-          <span aria-hidden="true">✓</span> {text}
-        </p>
-      )}
-    </div>
+    <p role="status" className="banner banner-success today-status">
+      <span aria-hidden="true">✓</span> {text}
+    </p>
   )
 }

@@ -17,7 +17,7 @@ function RetryButtons({ onRetry }: { onRetry: () => void }) {
 export function TodayLoadingView({ slowHint, onRetry }: { slowHint: boolean; onRetry: () => void }) {
   if (!slowHint) {
     return (
-      <div className="today-loading" role="status" aria-label="Loading today">
+      <div className="today-loading" role="progressbar" aria-label="Loading today">
         <span className="today-loading__dot" />
         <span className="today-loading__dot" />
         <span className="today-loading__dot" />
