@@ -38,6 +38,7 @@ const server = await startServer({
   staticDir: path.join(root, 'dist'),
   webPushPublicKey: settings.webPushPublicKey,
   recurrence: settings.recurrence,
+  resendIntervalSeconds: settings.resendIntervalSeconds,
 })
 console.log(`Kithnest is running at ${server.url}`)
 

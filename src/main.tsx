@@ -1,6 +1,6 @@
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
-import { initBackendClient } from './platform/backendClient'
+import { initBackendSession } from './platform/backendSession'
 import { loadBackendConfig } from './platform/backendConfig'
 import { AppErrorBoundary } from './shell/startup/AppErrorBoundary'
 import { AppRouter } from './shell/startup/AppRouter'
@@ -8,7 +8,7 @@ import './ui/theme.css'
 
 const root = createRoot(document.getElementById('root')!)
 try {
-  initBackendClient(await loadBackendConfig())
+  initBackendSession(await loadBackendConfig())
 } catch (error) {
   // Without its settings the app cannot reach its backend; the first screen that needs it fails
   // into the top-level error card, whose reload tries again.

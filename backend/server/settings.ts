@@ -1,4 +1,5 @@
 import path from 'node:path'
+import { RESEND_INTERVAL_SECONDS } from './auth/otpCodes'
 import { consoleMailer } from './mail/consoleMailer'
 import { fanOutMailer } from './mail/fanOutMailer'
 import { mailboxFolderMailer } from './mail/mailboxFolderMailer'
@@ -17,12 +18,20 @@ export interface Settings {
   webPushPublicKey: string
   /** KITHNEST_RECURRENCE=off runs without repeating appointments and reminders. */
   recurrence: boolean
+  resendIntervalSeconds: number
 }
 
 function readSwitch(name: string, value: string | undefined): boolean {
   if (value === undefined || value === '' || value === 'on') return true
   if (value === 'off') return false
   throw new Error(`${name} must be "on" or "off", not "${value}"`)
+}
+
+function wholeSeconds(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback
+  const seconds = Number(value)
+  if (!Number.isInteger(seconds) || seconds < 0) throw new Error(`${name} must be a whole number of seconds, not "${value}"`)
+  return seconds
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -38,6 +47,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     mailboxDir: env.KITHNEST_MAILBOX_DIR ? path.resolve(env.KITHNEST_MAILBOX_DIR) : undefined,
     webPushPublicKey: env.KITHNEST_WEB_PUSH_PUBLIC_KEY ?? '',
     recurrence: readSwitch('KITHNEST_RECURRENCE', env.KITHNEST_RECURRENCE),
+    resendIntervalSeconds: wholeSeconds('KITHNEST_RESEND_INTERVAL_SECONDS', env.KITHNEST_RESEND_INTERVAL_SECONDS, RESEND_INTERVAL_SECONDS),
   }
 }
 

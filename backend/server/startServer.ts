@@ -2,6 +2,7 @@ import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { serve } from '@hono/node-server'
 import { createBackendApp } from './app'
+import { RESEND_INTERVAL_SECONDS } from './auth/otpCodes'
 import { TokenService } from './auth/tokens'
 import type { BackendDeps } from './context'
 import type { Database } from './db/Database'
@@ -25,6 +26,8 @@ export interface ServerOptions {
   mailer: Mailer
   staticDir?: string
   webPushPublicKey?: string
+  /** How long an address waits between two sign-in codes; a minute unless set. */
+  resendIntervalSeconds?: number
   /** Extra edge functions (tests register their own). */
   extraFunctions?: FunctionRegistry
   /** Repeating appointments and reminders; off runs the backend as one that lacks them (default on). */
@@ -60,6 +63,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     anonKey: await tokens.anonKey(),
     mailer: options.mailer,
     functions,
+    resendIntervalSeconds: options.resendIntervalSeconds ?? RESEND_INTERVAL_SECONDS,
     webPushPublicKey: options.webPushPublicKey ?? '',
     staticDir: options.staticDir,
   }

@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto'
 import { createClient, type SupabaseClient, type SupabaseClientOptions } from '@supabase/supabase-js'
-import pg from 'pg'
 import WebSocket from 'ws'
 import type { FunctionRegistry } from '../server/functions/registry'
 import type { RealtimeOptions } from '../server/realtime/attachRealtime'
 import { memoryMailer } from '../server/mail/memoryMailer'
 import { startServer, type RunningServer } from '../server/startServer'
+import { freshPostgresDatabase } from './postgresTestDatabases'
 
 /**
  * A real local backend in this process: PGlite in memory, or a fresh database on the PostgreSQL
@@ -34,25 +34,6 @@ export interface SignedInClient {
   accessToken: string
 }
 
-async function freshPostgresDatabase(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
-  const name = `kithnest_test_${randomUUID().replace(/-/g, '')}`
-  const admin = new pg.Client({ connectionString: adminUrl })
-  await admin.connect()
-  await admin.query(`create database ${name}`)
-  await admin.end()
-  const url = new URL(adminUrl)
-  url.pathname = `/${name}`
-  return {
-    url: url.toString(),
-    async drop() {
-      const again = new pg.Client({ connectionString: adminUrl })
-      await again.connect()
-      await again.query(`drop database if exists ${name} with (force)`)
-      await again.end()
-    },
-  }
-}
-
 export interface ClientOptions {
   /** The `fetch` every request of the client goes through. */
   fetch?: typeof fetch
@@ -72,6 +53,7 @@ export interface StartOptions {
   extraFunctions?: FunctionRegistry
   /** Off starts a backend without repeating appointments and reminders. */
   recurrence?: boolean
+  resendIntervalSeconds?: number
   /** The PostgreSQL server to make a fresh database on, or null for PGlite; KITHNEST_TEST_DATABASE_URL when not given. */
   postgresAdminUrl?: string | null
   realtime?: RealtimeOptions
@@ -87,6 +69,10 @@ export async function startTestBackend(options: StartOptions = {}): Promise<Test
     extraFunctions: options.extraFunctions,
     realtime: options.realtime,
     recurrence: options.recurrence,
+    resendIntervalSeconds: options.resendIntervalSeconds,
+  }).catch(async (error: unknown) => {
+    await database?.drop()
+    throw error
   })
   const clients: SupabaseClient[] = []
   const track = (client: SupabaseClient) => {
@@ -128,9 +114,12 @@ export async function startTestBackend(options: StartOptions = {}): Promise<Test
       if (rows.length) await server.db.exec(`truncate ${rows.map((r) => r.name).join(', ')} cascade`)
     },
     async close() {
-      for (const client of clients.splice(0)) await client.removeAllChannels()
-      await server.close()
-      await database?.drop()
+      try {
+        for (const client of clients.splice(0)) await client.removeAllChannels()
+        await server.close()
+      } finally {
+        await database?.drop()
+      }
     },
   }
 }

@@ -1,4 +1,5 @@
-import { backend, backendConfig } from '../platform/backendClient'
+import { backend } from '../platform/backendClient'
+import { backendConfig } from '../platform/backendSession'
 import { codedError } from './codedError'
 
 /**

@@ -25,7 +25,13 @@ const sameHash = (a: string, b: string) => a.length === b.length && timingSafeEq
  * Makes a new code for a normalised address, creating its user first when asked. At most one code
  * per address per resend interval; the caller mails the code, then retires the older ones.
  */
-export function issueCode(db: Database, tokens: TokenService, email: string, createUser: boolean): Promise<CodeIssue> {
+export function issueCode(
+  db: Database,
+  tokens: TokenService,
+  email: string,
+  createUser: boolean,
+  resendIntervalSeconds: number,
+): Promise<CodeIssue> {
   return db.transaction(async (tx) => {
     if (createUser) await tx.query('insert into auth.users (email) values ($1) on conflict (email) do nothing', [email])
     const user = (await tx.query<{ id: string }>('select id from auth.users where email = $1 for update', [email])).rows[0]
@@ -35,7 +41,7 @@ export function issueCode(db: Database, tokens: TokenService, email: string, cre
          from auth.one_time_codes
         where user_id = $1 and created_at > now() - make_interval(secs => $2)
         order by created_at desc limit 1`,
-      [user.id, RESEND_INTERVAL_SECONDS],
+      [user.id, resendIntervalSeconds],
     )
     if (recent.rows[0]) return { kind: 'too_soon', secondsLeft: recent.rows[0].seconds_left }
     const code = sixDigits()

@@ -46,7 +46,7 @@ export function authRoutes(deps: BackendDeps) {
   app.post('/otp', async (c) => {
     const body = await jsonBody(c)
     const email = emailAddress(body.email)
-    const issue = await issueCode(deps.db, deps.tokens, email, body.create_user !== false)
+    const issue = await issueCode(deps.db, deps.tokens, email, body.create_user !== false, deps.resendIntervalSeconds)
     if (issue.kind === 'unknown_address') throw new AuthError(422, 'otp_disabled', 'Signups not allowed for otp')
     if (issue.kind === 'too_soon') {
       throw new AuthError(

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react'
+import { lazy, Suspense, useEffect, useState } from 'react'
 import { initNativePushListeners, setUpNotificationChannel, teardownNativePushListeners } from '../../notifications/nativePush'
 import { createNotificationNavigator, type NotificationNavigatorCallbacks } from '../../notifications/notificationNavigator'
 import { createNotificationRouter } from '../../notifications/notificationRouter'
@@ -6,10 +6,13 @@ import { registerServiceWorker } from '../../notifications/serviceWorkerRegistra
 import { isNativeApp } from '../../platform/nativeApp'
 import { useAuth } from '../AuthProvider'
 import { LoadingScreen } from './LoadingScreen'
-import { createSignedInLink, SignedInMainApp, type SignedInLink } from './SignedInMainApp'
+import { createSignedInLink, type SignedInLink } from './signedInLink'
 import { SignInScreen } from '../signIn/SignInScreen'
 import { useDisplaySettings } from '../settings/useDisplaySettings'
 import { useInstallPrompt } from '../settings/useInstallPrompt'
+
+// The signed-in app is fetched once someone is signed in, so the sign-in screen loads without it.
+const SignedInMainApp = lazy(() => import('./SignedInMainApp').then((module) => ({ default: module.SignedInMainApp })))
 
 /** The navigator's callbacks, passed on to whichever user is signed in; signed out, nothing moves. */
 function navigatorCallbacksOf(link: SignedInLink): NotificationNavigatorCallbacks {
@@ -69,5 +72,9 @@ export function MainApp() {
 
   if (!authResolved) return <LoadingScreen />
   if (!user) return <SignInScreen />
-  return <SignedInMainApp key={user.id} user={user} router={router} display={display} install={install} link={link} />
+  return (
+    <Suspense fallback={<LoadingScreen />}>
+      <SignedInMainApp key={user.id} user={user} router={router} display={display} install={install} link={link} />
+    </Suspense>
+  )
 }

@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest'
+import { readSettings } from './settings'
+
+describe('the sign-in code resend interval setting', () => {
+  it.each([
+    { value: undefined, seconds: 60 },
+    { value: '', seconds: 60 },
+    { value: ' 5 ', seconds: 5 },
+    { value: '0', seconds: 0 },
+    { value: '120', seconds: 120 },
+  ])('reads $value as $seconds s', ({ value, seconds }) => {
+    expect(readSettings({ KITHNEST_RESEND_INTERVAL_SECONDS: value }).resendIntervalSeconds).toBe(seconds)
+  })
+
+  it.each(['soon', '-1', '1.5', '1e400'])('refuses %s with the setting named', (value) => {
+    expect(() => readSettings({ KITHNEST_RESEND_INTERVAL_SECONDS: value })).toThrow(
+      `KITHNEST_RESEND_INTERVAL_SECONDS must be a whole number of seconds, not "${value}"`,
+    )
+  })
+})

@@ -1,0 +1,43 @@
+import { AuthClient } from '@supabase/auth-js'
+import type { SupabaseClient } from '@supabase/supabase-js'
+import type { BackendConfig } from './backendConfig'
+
+export type SessionClient = SupabaseClient['auth']
+
+let current: { auth: SessionClient; config: BackendConfig } | undefined
+
+/** The address under the backend's root, whether or not its URL ends in a slash. */
+export const backendAddress = (config: BackendConfig, path: string): URL =>
+  new URL(path, config.backendUrl.endsWith('/') ? config.backendUrl : `${config.backendUrl}/`)
+
+/**
+ * Makes the app's sign-in client from its settings: all the sign-in screen needs. The session
+ * is kept under the key the hosted service's own client uses, so a stored sign-in carries over.
+ */
+export function initBackendSession(config: BackendConfig): SessionClient {
+  const auth = new AuthClient({
+    url: backendAddress(config, 'auth/v1').href,
+    headers: { Authorization: `Bearer ${config.anonKey}`, apikey: config.anonKey },
+    storageKey: `sb-${new URL(config.backendUrl).hostname.split('.')[0]}-auth-token`,
+    persistSession: true,
+    autoRefreshToken: true,
+    detectSessionInUrl: false,
+  }) as SessionClient
+  current = { auth, config }
+  return auth
+}
+
+/** Puts a ready-made sign-in client in place (tests point the app at their own backend and user). */
+export function setBackendSession(auth: SessionClient, config: BackendConfig): void {
+  current = { auth, config }
+}
+
+export function backendAuth(): SessionClient {
+  if (!current) throw new Error('The backend client has not been set up')
+  return current.auth
+}
+
+export function backendConfig(): BackendConfig {
+  if (!current) throw new Error('The backend client has not been set up')
+  return current.config
+}
