@@ -4,6 +4,7 @@ import { performance } from 'node:perf_hooks'
 import { startTestBackend, type SignedInClient } from '../testing/testBackend'
 import { benchDataPaths } from './dataPathBench'
 import { formatLatency, percentile, sampleLatency, throwing } from './latency'
+import { benchTodayLoad } from './todayLoadBench'
 
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 400)
 const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 8)
@@ -51,3 +52,4 @@ try {
   await backend.close()
 }
 await benchDataPaths()
+await benchTodayLoad()

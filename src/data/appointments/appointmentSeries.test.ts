@@ -10,8 +10,8 @@ import {
   getUpcomingCareAppointments,
   updateCareAppointment,
   type CareAppointment,
+  AppointmentConflictError,
 } from './appointments'
-import { AppointmentConflictError } from './careEventErrors'
 import { ensureCareEventRecurrences, getRecurrenceLabel, type RecurrencePattern } from './recurrence'
 
 const local = setUpTestBackend()

@@ -17,8 +17,8 @@ import {
   getUpcomingCareAppointments,
   updateCareAppointment,
   type CareAppointment,
+  AppointmentConflictError, isAppointmentConflict,
 } from './appointments'
-import { AppointmentConflictError, isAppointmentConflict } from './careEventErrors'
 import { createCareReminder, getCareRemindersForItem } from './reminders'
 
 const local = setUpTestBackend()
