@@ -54,6 +54,8 @@ export interface StartOptions {
   /** Off starts a backend without repeating appointments and reminders. */
   recurrence?: boolean
   resendIntervalSeconds?: number
+  /** The built client to serve, as the real server does. */
+  staticDir?: string
   /** The PostgreSQL server to make a fresh database on, or null for PGlite; KITHNEST_TEST_DATABASE_URL when not given. */
   postgresAdminUrl?: string | null
   realtime?: RealtimeOptions
@@ -70,6 +72,7 @@ export async function startTestBackend(options: StartOptions = {}): Promise<Test
     realtime: options.realtime,
     recurrence: options.recurrence,
     resendIntervalSeconds: options.resendIntervalSeconds,
+    staticDir: options.staticDir,
   }).catch(async (error: unknown) => {
     await database?.drop()
     throw error
