@@ -1,5 +1,5 @@
 import type { User } from '@supabase/supabase-js'
-import { render, screen, within } from '@testing-library/react'
+import { render, screen } from '@testing-library/react'
 import type { BoardAccess } from '../data/boardAccess'
 import type { CaredForPerson } from '../data/boards'
 import { getBoardCareDate } from '../data/careDate'
@@ -94,11 +94,6 @@ export function todayTabHarness(backend: () => BackendProcess) {
     /** Waits for the Today page to show its content. */
     async todayShown(): Promise<HTMLElement> {
       return screen.findByRole('navigation', { name: 'Today at a glance' }, { timeout: 5000 })
-    },
-    /** The count shown on an overview tile. */
-    tileCount(label: string): string | null {
-      const tile = within(screen.getByRole('navigation', { name: 'Today at a glance' })).getByRole('button', { name: new RegExp(label) })
-      return tile.querySelector('.today-overview__count')?.textContent ?? null
     },
   }
   return harness

@@ -135,6 +135,21 @@ describe('writes that do not go through', () => {
     expect(screen.queryByText("Couldn't mark that done. Try again.")).not.toBeInTheDocument()
   })
 
+  it('change nothing for an editor whose access does not allow completing the routine', async () => {
+    const { board, owner } = await h.boardWithRoutine([['Breakfast', 'morning']])
+    const editor = await h.member(owner, board.id, 'editor', 'Ed')
+    const refused = { isOwner: false, appRole: 'editor' as const, capabilities: { complete_routine: false } }
+    h.renderToday(editor, board, { boardAccess: refused })
+    await h.todayShown()
+    await userEvent.click(screen.getByRole('button', { name: "Open Mum's routine" }))
+    const writesBefore = editor.gate.count(items)
+    await userEvent.click(await screen.findByRole('button', { name: 'Mark Breakfast done' }))
+    await userEvent.click(screen.getByRole('button', { name: 'Complete morning routine section' }))
+    expect(editor.gate.count(items)).toBe(writesBefore)
+    expect(screen.getByRole('button', { name: 'Mark Breakfast done' })).toBeInTheDocument()
+    expect((await h.tasksOf(owner, board))[0].is_done).toBe(false)
+  })
+
   it('refresh the list when the task was deleted on another device', async () => {
     const { board, owner } = await h.boardWithRoutine([
       ['Breakfast', 'morning'],
