@@ -1,11 +1,15 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { addDaysToCareDate, getBoardCareDate, zonedWallTimeToInstant } from '../src/data/careDate'
 import { captureScreen } from './support/screens'
 import { boardWithRoutine, carerOnToday, logEntries, openRoutine, routinePanel, todayOverview } from './support/todayBoard'
 
 const boardZone = { timezone: 'Europe/London' }
 
-test('two carers on one board: a claim and a tick on one screen show on the other within a second', async ({ browser, baseURL }) => {
+/** Waits for sheets to finish sliding in, so a photograph shows them whole. */
+const settled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
+
+test('two carers on one board: a claim and a tick on one screen show on the other within a second', async ({ browser, baseURL }, testInfo) => {
   test.setTimeout(120_000)
   const board = await boardWithRoutine(baseURL!, [
     ['Breakfast', 'morning'],
@@ -21,6 +25,15 @@ test('two carers on one board: a claim and a tick on one screen show on the othe
   await sheet.getByRole('button', { name: 'I’ll do this' }).click()
   await expect(sheet.getByText("You're doing this")).toBeVisible()
   await expect(routinePanel(ben).getByText('Ana is doing this')).toBeVisible({ timeout: 1_000 })
+  await settled(ana)
+  await ana.screenshot({ path: testInfo.outputPath('task-sheet-claimed.png') })
+  await ben.getByRole('button', { name: 'Task options for Breakfast' }).click()
+  await ben.getByRole('dialog', { name: 'Breakfast' }).getByRole('button', { name: 'Take over' }).click()
+  await expect(ben.getByText('Take this over from Ana?')).toBeVisible()
+  await settled(ben)
+  await ben.screenshot({ path: testInfo.outputPath('task-sheet-take-over.png') })
+  await ben.getByRole('button', { name: 'Cancel' }).click()
+  await ben.getByRole('dialog', { name: 'Breakfast' }).getByRole('button', { name: 'Close' }).click()
 
   await sheet.getByRole('button', { name: 'Close' }).click()
   await ana.getByRole('button', { name: 'Mark Breakfast done' }).click()
@@ -48,11 +61,31 @@ test('"routine done" for a part, and undo', async ({ browser, baseURL }, testInf
   await openRoutine(ana)
   await ana.getByRole('button', { name: 'Open done today' }).click()
   const doneToday = ana.getByRole('dialog', { name: 'Done today' })
+  await settled(ana)
+  await ana.screenshot({ path: testInfo.outputPath('done-today-sheet.png') })
   await doneToday.getByRole('listitem').filter({ hasText: 'Wash' }).getByRole('button', { name: 'Undo' }).click()
   await expect(routinePanel(ana).getByRole('button', { name: 'Mark Wash done' })).toBeVisible()
   await doneToday.getByRole('button', { name: 'Close' }).click()
   await ana.getByRole('button', { name: 'Back' }).click()
   await expect.poll(() => logEntries(ana)).toEqual([])
+
+  // Removing the entry asks first, then marks the part's done tasks not done.
+  await openRoutine(ana)
+  await ana.getByRole('button', { name: 'Mark Wash done' }).click()
+  await expect(ana.getByRole('img', { name: 'Wash complete' })).toBeVisible()
+  await ana.getByRole('button', { name: 'Back' }).click()
+  await expect.poll(() => logEntries(ana)).toHaveLength(1)
+  await ana.getByRole('button', { name: /Today’s log/ }).click()
+  await ana.getByRole('button', { name: 'Remove Morning routine done' }).click()
+  const confirm = ana.getByRole('dialog', { name: 'Remove “Morning routine done”?' })
+  await expect(confirm).toBeVisible()
+  await settled(ana)
+  await ana.screenshot({ path: testInfo.outputPath('remove-marker-confirm.png') })
+  await confirm.getByRole('button', { name: 'Remove and mark not done' }).click()
+  await ana.getByRole('dialog', { name: 'Today’s log' }).getByRole('button', { name: 'Close' }).click()
+  await openRoutine(ana)
+  await expect(ana.getByRole('button', { name: 'Mark Breakfast done' })).toBeVisible()
+  await expect(ana.getByRole('button', { name: 'Mark Wash done' })).toBeVisible()
 })
 
 test('the day rolls over at the board’s midnight on a device in another zone', async ({ browser, baseURL }, testInfo) => {
@@ -107,6 +140,6 @@ test('Today on a phone and a desktop, light and dark', async ({ browser, baseURL
   await captureScreen(ana, testInfo, 'routine-panel', async () => {
     await ana.reload()
     await openRoutine(ana)
-    await ana.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
+    await settled(ana)
   })
 })

@@ -123,12 +123,12 @@ export function TodayTab(props: TodayTabProps) {
       <TodayStatusBanner text={statusText} />
       <DueRemindersBanner due={due} onView={() => dispatch({ type: 'open_kind', kind: 'reminders', title: 'Reminders' })} />
       <TodayOverview
-        activeConcernCount={activeConcerns.length}
-        pinnedNoteCount={day.pinnedNotes.length}
-        dayAppointmentCount={day.dayAppointments.length}
-        medCount={day.meds.length}
+        activeConcerns={activeConcerns}
+        pinnedNotes={day.pinnedNotes}
+        dayAppointments={day.dayAppointments}
+        meds={day.meds}
         notesCount={day.logItems.filter((item) => item.item_type === 'note').length + taskNoteRows.length}
-        dayReminderCount={day.dayReminders.length}
+        dayReminders={day.dayReminders}
         canEditToday={permissions.canEditToday}
         onOpen={(kind, title) => dispatch({ type: 'open_kind', kind, title })}
         onOpenNotes={() => dispatch({ type: 'open_kind', kind: 'notes', title: 'Notes' })}

@@ -1,12 +1,17 @@
+import type { CareAppointment } from '../../data/appointments/appointments'
+import type { CareReminder } from '../../data/appointments/reminders'
+import type { ConcernWithUpdates } from '../../data/concerns/concerns'
+import type { PinnedNote } from '../../data/concerns/pinnedNotes'
+import type { Med } from '../../data/routine/meds'
 import type { TodaySheetKind } from '../sheets/todaySheetState'
 
 export interface TodayOverviewProps {
-  activeConcernCount: number
-  pinnedNoteCount: number
-  dayAppointmentCount: number
-  medCount: number
+  activeConcerns: readonly ConcernWithUpdates[]
+  pinnedNotes: readonly PinnedNote[]
+  dayAppointments: readonly CareAppointment[]
+  meds: readonly Med[]
   notesCount: number
-  dayReminderCount: number
+  dayReminders: readonly CareReminder[]
   canEditToday: boolean
   onOpen: (kind: TodaySheetKind, title: string) => void
   onOpenNotes: () => void
@@ -16,12 +21,12 @@ export interface TodayOverviewProps {
 /** The day at a glance: one button per kind of record, each opening the Today sheet on it. */
 export function TodayOverview(props: TodayOverviewProps) {
   const tiles: { label: string; count: number; open: () => void }[] = [
-    { label: 'Concerns', count: props.activeConcernCount, open: () => props.onOpen('concerns', 'Concerns') },
-    { label: 'Pinned notes', count: props.pinnedNoteCount, open: () => props.onOpen('pinned_notes', 'Pinned notes') },
-    { label: 'Appointments', count: props.dayAppointmentCount, open: () => props.onOpen('appointments', 'Appointments') },
-    { label: 'Meds', count: props.medCount, open: () => props.onOpen('meds', 'Meds') },
+    { label: 'Concerns', count: props.activeConcerns.length, open: () => props.onOpen('concerns', 'Concerns') },
+    { label: 'Pinned notes', count: props.pinnedNotes.length, open: () => props.onOpen('pinned_notes', 'Pinned notes') },
+    { label: 'Appointments', count: props.dayAppointments.length, open: () => props.onOpen('appointments', 'Appointments') },
+    { label: 'Meds', count: props.meds.length, open: () => props.onOpen('meds', 'Meds') },
     { label: 'Notes', count: props.notesCount, open: props.onOpenNotes },
-    { label: 'Reminders', count: props.dayReminderCount, open: props.onOpenReminders },
+    { label: 'Reminders', count: props.dayReminders.length, open: props.onOpenReminders },
   ]
   return (
     <nav className="today-overview" aria-label="Today at a glance">
