@@ -67,7 +67,7 @@ export function routineCompletion(inputs: RoutineCompletionInputs): RoutineCompl
     }
   }
 
-  /** Undone writes for the tasks; only those written show undone. Answers whether all were written. */
+  /** Undone writes for the tasks; only those written show undone. Answers the first write's failure, if any. */
   const writeUndone = async (taskIds: readonly string[]) => {
     const results = await Promise.allSettled(taskIds.map((id) => markTodayItemNotDone(id)))
     const written = taskIds.filter((_, index) => results[index].status === 'fulfilled')
