@@ -5,6 +5,7 @@ import type { BackendConfig } from './backendConfig'
 export type SessionClient = SupabaseClient['auth']
 
 let current: { auth: SessionClient; config: BackendConfig } | undefined
+let accessToken: string | null = null
 
 /** The address under the backend's root, whether or not its URL ends in a slash. */
 export const backendAddress = (config: BackendConfig, path: string): URL =>
@@ -23,6 +24,11 @@ export function initBackendSession(config: BackendConfig): SessionClient {
     autoRefreshToken: true,
     detectSessionInUrl: false,
   }) as SessionClient
+  // Kept as each change is announced, so that what starts later (a realtime connection) can
+  // carry the session's token from its first message.
+  auth.onAuthStateChange((_event, session) => {
+    accessToken = session?.access_token ?? null
+  })
   current = { auth, config }
   return auth
 }
@@ -30,6 +36,11 @@ export function initBackendSession(config: BackendConfig): SessionClient {
 /** Puts a ready-made sign-in client in place (tests point the app at their own backend and user). */
 export function setBackendSession(auth: SessionClient, config: BackendConfig): void {
   current = { auth, config }
+}
+
+/** The signed-in session's access token as last announced; null when signed out. */
+export function sessionAccessToken(): string | null {
+  return accessToken
 }
 
 export function backendAuth(): SessionClient {

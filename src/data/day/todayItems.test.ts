@@ -285,7 +285,11 @@ describe('writing the day', () => {
 
   it('writes one cancelled marker per appointment and day', async () => {
     const { boardId, admin } = await circle()
-    const appointmentId = crypto.randomUUID()
+    const { rows } = await local.backend.server.db.query<{ id: string }>(
+      `insert into appointments (cared_for_person_id, title, appointment_date) values ($1, 'Dentist', current_date) returning id`,
+      [boardId],
+    )
+    const appointmentId = rows[0].id
     const first = await addAppointmentCancelledMarker(boardId, appointmentId, ' Dentist ', admin.userId, today())
     expect(first).toMatchObject({ title: 'Dentist cancelled', part_of_day: null, sort_order: 9997, related_appointment_id: appointmentId })
     expect(await addAppointmentCancelledMarker(boardId, appointmentId, 'Dentist', admin.userId, today())).toEqual({ id: first?.id })
