@@ -37,6 +37,8 @@ const server = await startServer({
   mailer: mailerFor(settings),
   staticDir: path.join(root, 'dist'),
   webPushPublicKey: settings.webPushPublicKey,
+  publicUrl: settings.publicUrl,
+  limits: settings.limits,
 })
 console.log(`Kithnest is running at ${server.url}`)
 

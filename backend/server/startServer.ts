@@ -2,12 +2,14 @@ import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { serve } from '@hono/node-server'
 import { createBackendApp } from './app'
+import { LiveSessions } from './auth/liveSessions'
 import { TokenService } from './auth/tokens'
 import type { BackendDeps } from './context'
 import type { Database } from './db/Database'
 import { migrate } from './db/migrate'
 import { openDatabase } from './db/openDatabase'
 import type { FunctionRegistry } from './functions/registry'
+import { defaultLimits, type ServerLimits } from './limits'
 import { registerFunctions } from './functions/registerFunctions'
 import type { Mailer } from './mail/Mailer'
 import { attachRealtime } from './realtime/attachRealtime'
@@ -24,6 +26,10 @@ export interface ServerOptions {
   mailer: Mailer
   staticDir?: string
   webPushPublicKey?: string
+  /** The address clients reach this server at, handed to the client it serves. */
+  publicUrl?: string
+  /** Bounds other than the defaults (settings, and tests that reach a bound quickly). */
+  limits?: Partial<ServerLimits>
   /** Extra edge functions (tests register their own). */
   extraFunctions?: FunctionRegistry
 }
@@ -43,19 +49,30 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const functions: FunctionRegistry = new Map()
   registerFunctions(functions)
   for (const [name, handler] of options.extraFunctions ?? []) functions.set(name, handler)
+  const limits = { ...defaultLimits, ...options.limits }
   const deps: BackendDeps = {
     db,
     tokens,
+    sessions: new LiveSessions(db, limits.sessionCheckCacheMs),
     anonKey: await tokens.anonKey(),
     mailer: options.mailer,
     functions,
     webPushPublicKey: options.webPushPublicKey ?? '',
+    publicUrl: options.publicUrl,
+    limits,
     staticDir: options.staticDir,
   }
   const app = createBackendApp(deps)
   const host = options.host ?? '127.0.0.1'
+  const { requestTimeoutMs } = deps.limits
+  // Node looks for overdue requests only every connectionsCheckingInterval, so that follows the timeout.
+  const serverOptions = {
+    requestTimeout: requestTimeoutMs,
+    headersTimeout: requestTimeoutMs,
+    connectionsCheckingInterval: Math.max(50, Math.min(30_000, requestTimeoutMs / 4)),
+  }
   const server = await new Promise<Server>((resolve) => {
-    const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: host }, () => resolve(s as Server))
+    const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: host, serverOptions }, () => resolve(s as Server))
   })
   const stopRealtime = await attachRealtime(server, deps)
   const { port } = server.address() as AddressInfo

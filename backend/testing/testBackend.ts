@@ -3,6 +3,7 @@ import { createClient, type SupabaseClient, type SupabaseClientOptions } from '@
 import pg from 'pg'
 import WebSocket from 'ws'
 import type { FunctionRegistry } from '../server/functions/registry'
+import type { ServerLimits } from '../server/limits'
 import { memoryMailer } from '../server/mail/memoryMailer'
 import { startServer, type RunningServer } from '../server/startServer'
 
@@ -69,13 +70,17 @@ export function makeClient(url: string, anonKey: string, options: ClientOptions 
 
 export interface StartOptions {
   extraFunctions?: FunctionRegistry
+  /** Bounds a test reaches quickly, in place of the defaults. */
+  limits?: Partial<ServerLimits>
+  /** The public address the server hands its clients. */
+  publicUrl?: string
 }
 
 export async function startTestBackend(options: StartOptions = {}): Promise<TestBackend> {
   const adminUrl = process.env.KITHNEST_TEST_DATABASE_URL
   const database = adminUrl ? await freshPostgresDatabase(adminUrl) : undefined
   const mailbox = memoryMailer()
-  const server = await startServer({ mailer: mailbox, databaseUrl: database?.url, extraFunctions: options.extraFunctions })
+  const server = await startServer({ mailer: mailbox, databaseUrl: database?.url, ...options })
   const clients: SupabaseClient[] = []
   const track = (client: SupabaseClient) => {
     clients.push(client)

@@ -1,14 +1,19 @@
+import { currentOrigin } from './pageEnv'
+
 export interface BackendConfig {
   backendUrl: string
   anonKey: string
   webPushPublicKey: string
 }
 
+/** An absolute base URL without a trailing slash: the served one may be relative to the page ("/"). */
+const absoluteBase = (url: string, pageOrigin: string) => new URL(url, pageOrigin).href.replace(/\/+$/, '')
+
 /**
  * The backend settings of the build; when the build gives none, the server that serves the
  * client answers them at /kithnest-config.json.
  */
-export async function loadBackendConfig(fetchImpl: typeof fetch = fetch): Promise<BackendConfig> {
+export async function loadBackendConfig(fetchImpl: typeof fetch = fetch, pageOrigin = currentOrigin()): Promise<BackendConfig> {
   const env = import.meta.env
   const built = {
     backendUrl: env.KITHNEST_PUBLIC_BACKEND_URL as string | undefined,
@@ -22,5 +27,5 @@ export async function loadBackendConfig(fetchImpl: typeof fetch = fetch): Promis
   if (!response.ok) throw new Error(`Could not read the backend settings (${response.status})`)
   const served = (await response.json()) as Partial<BackendConfig>
   if (!served.backendUrl || !served.anonKey) throw new Error('The backend settings are incomplete')
-  return { backendUrl: served.backendUrl, anonKey: served.anonKey, webPushPublicKey: served.webPushPublicKey ?? '' }
+  return { backendUrl: absoluteBase(served.backendUrl, pageOrigin), anonKey: served.anonKey, webPushPublicKey: served.webPushPublicKey ?? '' }
 }

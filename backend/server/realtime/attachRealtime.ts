@@ -24,6 +24,7 @@ export async function attachRealtime(server: Server, deps: BackendDeps): Promise
   const services: RealtimeServices = {
     db: deps.db,
     tokens: deps.tokens,
+    sessions: deps.sessions,
     dispatcher,
     nextSubscriptionId: () => ++lastSubscriptionId,
   }
@@ -60,6 +61,12 @@ export async function attachRealtime(server: Server, deps: BackendDeps): Promise
   }
   server.on('upgrade', onUpgrade)
 
+  const stopFollowingSessions = deps.sessions.onEnded((userId) => {
+    for (const connection of connections) {
+      connection.dropEndedSessions(userId).catch((error) => console.error('[kithnest-backend] realtime session check failed', error))
+    }
+  })
+
   const pinger = setInterval(() => {
     for (const connection of connections) connection.checkAlive()
   }, PING_INTERVAL_MS)
@@ -67,6 +74,7 @@ export async function attachRealtime(server: Server, deps: BackendDeps): Promise
 
   return async () => {
     stopping = true
+    stopFollowingSessions()
     server.off('upgrade', onUpgrade)
     clearInterval(pinger)
     await Promise.all([...connections].map((connection) => connection.close(1001, 'server stopping')))

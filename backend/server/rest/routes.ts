@@ -1,4 +1,5 @@
 import { Hono, type Context } from 'hono'
+import { parseBoundedJson } from '../boundedJson'
 import { callerClaims } from '../callerClaims'
 import type { AppEnv, BackendDeps } from '../context'
 import { asCaller } from '../db/asCaller'
@@ -28,9 +29,9 @@ async function readJson(c: RestContext, whenEmpty?: unknown): Promise<unknown> {
     throw invalidBody('The request has no body')
   }
   try {
-    return JSON.parse(text)
-  } catch {
-    throw invalidBody('The body is not valid JSON')
+    return parseBoundedJson(text)
+  } catch (error) {
+    throw invalidBody((error as Error).message)
   }
 }
 
