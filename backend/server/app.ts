@@ -1,4 +1,4 @@
-import { Hono } from 'hono'
+import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
 import { AuthError, authErrorResponse } from './auth/authError'
@@ -21,13 +21,22 @@ export function createBackendApp(deps: BackendDeps) {
   })
   for (const prefix of ['/rest/v1/*', '/auth/v1/*', '/functions/v1/*']) app.use(prefix, api)
 
+  // The unread rest of a refused body must not be taken for the next request on the connection.
+  const refuseBody = (response: Response) => {
+    response.headers.set('connection', 'close')
+    return response
+  }
   const tooLarge = (bytes: number) => `The request body is larger than ${bytes} bytes`
-  app.use('/rest/v1/*', bodyLimit({ maxSize: REST_BODY_BYTES, onError: (c) => c.json(new ApiError(413, 'KN413', tooLarge(REST_BODY_BYTES)).toJSON(), 413) }))
-  app.use('/auth/v1/*', bodyLimit({ maxSize: AUTH_BODY_BYTES, onError: (c) => authErrorResponse(new AuthError(413, 'request_too_large', tooLarge(AUTH_BODY_BYTES)), c) }))
-  app.use('/functions/v1/*', bodyLimit({ maxSize: FUNCTION_BODY_BYTES, onError: (c) => c.json({ error: tooLarge(FUNCTION_BODY_BYTES) }, 413) }))
+  const limitBody = (prefix: string, maxSize: number, answer: (c: Context<AppEnv>) => Response) =>
+    app.use(prefix, bodyLimit({ maxSize, onError: (c) => refuseBody(answer(c)) }))
+  limitBody('/rest/v1/*', REST_BODY_BYTES, (c) => c.json(new ApiError(413, 'KN413', tooLarge(REST_BODY_BYTES)).toJSON(), 413))
+  limitBody('/auth/v1/*', AUTH_BODY_BYTES, (c) => authErrorResponse(new AuthError(413, 'request_too_large', tooLarge(AUTH_BODY_BYTES)), c))
+  limitBody('/functions/v1/*', FUNCTION_BODY_BYTES, (c) => c.json({ error: tooLarge(FUNCTION_BODY_BYTES) }, 413))
 
   app.onError((error, c) => {
     if (error instanceof ApiError) return c.json(error.toJSON(), error.status as 400)
+    // A client that went away (or was cut off) mid-request hears nothing; there is nothing to report.
+    if (c.req.raw.signal.aborted) return c.body(null, 499 as 400)
     console.error('[kithnest-backend] unhandled error', error)
     return c.json({ code: 'KN500', message: 'Internal server error', details: null, hint: null }, 500)
   })
