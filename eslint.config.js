@@ -12,6 +12,17 @@ const restrict = (folders, message, extra = []) => ({
   ],
 })
 
+// The shell's parts, each with the parts it may use; what they share sits in src/shell itself.
+const shellParts = {
+  startup: ['mainApp', 'signIn', 'firstRun', 'board', 'settings'],
+  mainApp: ['signIn', 'firstRun', 'board', 'settings'],
+  signIn: [],
+  firstRun: ['board'],
+  board: ['settings'],
+  settings: [],
+}
+const shellPartNames = Object.keys(shellParts)
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '.kithnest', '.e2e-tmp'] },
   js.configs.recommended,
@@ -30,6 +41,18 @@ export default tseslint.config(
       ...restrict([], 'The client talks to the backend only through its API.', ['**/backend/**']),
     },
   },
+  {
+    files: ['src/shell/*.{ts,tsx}'],
+    rules: restrict(shellPartNames, 'What the shell shares depends on none of its parts.', ['**/backend/**']),
+  },
+  ...Object.entries(shellParts).map(([part, uses]) => ({
+    files: [`src/shell/${part}/**/*.{ts,tsx}`],
+    rules: restrict(
+      shellPartNames.filter((other) => other !== part && !uses.includes(other)),
+      `The shell's ${part} part uses only ${['the shared shell', ...uses].join(', ')}.`,
+      ['**/backend/**'],
+    ),
+  })),
   {
     files: ['src/ui/**/*.{ts,tsx}'],
     rules: restrict([...screens, 'data', 'platform'], 'The UI kit depends on nothing of the app.', ['**/backend/**']),

@@ -2,8 +2,8 @@ import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { initBackendClient } from './platform/backendClient'
 import { loadBackendConfig } from './platform/backendConfig'
-import { AppErrorBoundary } from './shell/AppErrorBoundary'
-import { AppRouter } from './shell/AppRouter'
+import { AppErrorBoundary } from './shell/startup/AppErrorBoundary'
+import { AppRouter } from './shell/startup/AppRouter'
 import './ui/theme.css'
 
 const root = createRoot(document.getElementById('root')!)

@@ -2,38 +2,15 @@
 // committed write to its realtime event reaching a subscriber. Prints figures; asserts nothing.
 import { performance } from 'node:perf_hooks'
 import { startTestBackend, type SignedInClient } from '../testing/testBackend'
+import { benchDataPaths } from './dataPathBench'
+import { formatLatency, percentile, sampleLatency, throwing } from './latency'
 
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 400)
 const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 8)
 const EVENTS = Number(process.env.BENCH_EVENTS ?? 50)
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]
-
 async function measure(label: string, call: () => Promise<unknown>) {
-  for (let i = 0; i < 20; i++) await call()
-  const latencies: number[] = []
-  let next = 0
-  const started = performance.now()
-  await Promise.all(
-    Array.from({ length: CONCURRENCY }, async () => {
-      while (next++ < REQUESTS) {
-        const t0 = performance.now()
-        await call()
-        latencies.push(performance.now() - t0)
-      }
-    }),
-  )
-  const seconds = (performance.now() - started) / 1000
-  latencies.sort((a, b) => a - b)
-  console.log(
-    `${label.padEnd(34)} ${(latencies.length / seconds).toFixed(0).padStart(6)} req/s   p50 ${percentile(latencies, 50).toFixed(1)} ms   p95 ${percentile(latencies, 95).toFixed(1)} ms`,
-  )
-}
-
-const throwing = async <T extends { error: unknown }>(result: PromiseLike<T>) => {
-  const answer = await result
-  if (answer.error) throw answer.error
-  return answer
+  console.log(formatLatency(label, await sampleLatency(call, REQUESTS, CONCURRENCY)))
 }
 
 async function realtimeLatency(owner: SignedInClient, boardId: string) {
@@ -73,3 +50,4 @@ try {
 } finally {
   await backend.close()
 }
+await benchDataPaths()

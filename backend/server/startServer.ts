@@ -8,6 +8,7 @@ import type { BackendDeps } from './context'
 import type { Database } from './db/Database'
 import { migrate } from './db/migrate'
 import { openDatabase } from './db/openDatabase'
+import { keepPlannerStatistics } from './db/plannerStatistics'
 import type { FunctionRegistry } from './functions/registry'
 import { defaultLimits, type ServerLimits } from './limits'
 import { registerFunctions } from './functions/registerFunctions'
@@ -32,6 +33,8 @@ export interface ServerOptions {
   limits?: Partial<ServerLimits>
   /** Extra edge functions (tests register their own). */
   extraFunctions?: FunctionRegistry
+  /** How often an embedded database's tables are analysed; ten minutes unless given. */
+  analyseEveryMs?: number
 }
 
 export interface RunningServer {
@@ -45,6 +48,7 @@ export interface RunningServer {
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const db = await openDatabase({ databaseUrl: options.databaseUrl, dataDir: options.dataDir })
   await migrate(db)
+  const stopStatistics = await keepPlannerStatistics(db, options.analyseEveryMs ?? 600_000)
   const tokens = new TokenService(await loadOrCreateJwtSecret(options.secretDir))
   const functions: FunctionRegistry = new Map()
   registerFunctions(functions)
@@ -85,6 +89,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       await stopRealtime()
       server.closeAllConnections?.()
       await new Promise<void>((resolve) => server.close(() => resolve()))
+      await stopStatistics()
       await db.close()
     },
   }

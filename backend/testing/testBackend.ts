@@ -74,13 +74,16 @@ export interface StartOptions {
   limits?: Partial<ServerLimits>
   /** The public address the server hands its clients. */
   publicUrl?: string
+  /** The PostgreSQL server to make a fresh database on, or null for PGlite; KITHNEST_TEST_DATABASE_URL when not given. */
+  postgresAdminUrl?: string | null
 }
 
 export async function startTestBackend(options: StartOptions = {}): Promise<TestBackend> {
-  const adminUrl = process.env.KITHNEST_TEST_DATABASE_URL
+  const adminUrl = options.postgresAdminUrl === undefined ? process.env.KITHNEST_TEST_DATABASE_URL : (options.postgresAdminUrl ?? undefined)
   const database = adminUrl ? await freshPostgresDatabase(adminUrl) : undefined
   const mailbox = memoryMailer()
-  const server = await startServer({ mailer: mailbox, databaseUrl: database?.url, ...options })
+  const { postgresAdminUrl: _admin, ...serverOptions } = options
+  const server = await startServer({ mailer: mailbox, databaseUrl: database?.url, ...serverOptions })
   const clients: SupabaseClient[] = []
   const track = (client: SupabaseClient) => {
     clients.push(client)

@@ -45,11 +45,24 @@ describe('onboarding against the backend', () => {
   it('starts a new board at the care profile and reads only the rows of the user’s boards', async () => {
     const owner = await local.backend.signIn()
     const mine = await createBoard(owner)
-    await createBoard(await local.backend.signIn(), 'Not mine')
+    const other = await local.backend.signIn()
+    await createBoard(other, 'Not mine')
+    const left = await createBoard(other, 'Left')
+    await joinBoard(local.backend, other, left, 'editor', owner)
+    await owner.client.rpc('leave_care_circle', { p_cared_for_person_id: left })
+    const joined = await createBoard(other, 'Joined')
+    await joinBoard(local.backend, other, joined, 'viewer', owner)
+    const invitedOnly = await createBoard(other, 'Invited, not joined')
+    await other.client.rpc('invite_carer', { p_cared_for_person_id: invitedOnly, p_email: owner.email, p_app_role: 'editor' })
     actAs(local.backend, owner)
-    expect(await getOnboardingRows()).toEqual([
-      { cared_for_person_id: mine, step: 'care_profile', completed_at: null, first_item_added_at: null },
-    ])
+    const rows = await getOnboardingRows()
+    expect(rows.map((row) => row.cared_for_person_id).sort()).toEqual([mine, joined].sort())
+    expect(rows.find((row) => row.cared_for_person_id === mine)).toEqual({
+      cared_for_person_id: mine,
+      step: 'care_profile',
+      completed_at: null,
+      first_item_added_at: null,
+    })
   })
 
   it('reads a legacy stored step as its current one', async () => {

@@ -1,7 +1,7 @@
 import { render, screen, waitFor, within } from '@testing-library/react'
 import { expect } from 'vitest'
 import { AuthProvider } from '../shell/AuthProvider'
-import { MainApp } from '../shell/MainApp'
+import { MainApp } from '../shell/mainApp/MainApp'
 import { actAs } from './actAs'
 import type { BackendProcess, SignedInUser } from './backendProcess'
 import { createGatedFetch, type GatedFetch } from './gatedFetch'

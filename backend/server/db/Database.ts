@@ -3,9 +3,12 @@ export interface Queryable {
   query<R = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<{ rows: R[] }>
 }
 
+/** Settings local to one transaction (`set_config(name, value, true)`), made as it opens. */
+export type TransactionSettings = Readonly<Record<string, string>>
+
 export interface Database extends Queryable {
-  /** Runs `fn` in one transaction; a throw rolls it back. */
-  transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>
+  /** Runs `fn` in one transaction, with `settings` in force from its first statement; a throw rolls it back. */
+  transaction<T>(fn: (tx: Queryable) => Promise<T>, settings?: TransactionSettings): Promise<T>
   /** Runs a script of several statements (migrations). */
   exec(sql: string): Promise<void>
   /** Follows NOTIFY on a channel; resolves to the function that stops following. */

@@ -1,6 +1,7 @@
 import { mkdir } from 'node:fs/promises'
 import { PGlite, types } from '@electric-sql/pglite'
 import type { Database, Queryable } from './Database'
+import { settingsStatement } from './transactionSettings'
 
 /** Values come back as Postgres text so both engines answer alike; JSON is built in SQL. */
 const textParsers = Object.fromEntries(
@@ -23,7 +24,12 @@ export async function openPgliteDatabase(dataDir?: string): Promise<Database> {
   return {
     engine: 'pglite',
     ...asQueryable(pg),
-    transaction: (fn) => pg.transaction((tx) => fn(asQueryable(tx))),
+    transaction: (fn, settings) =>
+      pg.transaction(async (tx) => {
+        const setting = settingsStatement(settings)
+        if (setting) await tx.query(setting.sql, setting.params)
+        return fn(asQueryable(tx))
+      }),
     async exec(sql) {
       await pg.exec(sql)
     },

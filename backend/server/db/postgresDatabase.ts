@@ -1,5 +1,6 @@
 import pg from 'pg'
 import type { Database, Queryable } from './Database'
+import { settingsStatement } from './transactionSettings'
 
 const asText = (value: string) => value
 for (const oid of [
@@ -14,10 +15,9 @@ for (const oid of [
 }
 
 export async function openPostgresDatabase(connectionString: string): Promise<Database> {
-  const pool = new pg.Pool({ connectionString, max: 10 })
-  pool.on('connect', (client) => {
-    client.query(`set timezone = 'UTC'`).catch(() => undefined)
-  })
+  // Pipelined: a transaction's opening, its settings and its first statement go out together.
+  // The time zone is a start-up option, so no query runs before the first one asked for.
+  const pool = new pg.Pool({ connectionString, max: 10, pipeline: true, options: '-c timezone=UTC' })
   pool.on('error', (error) => console.error('[kithnest-backend] database connection lost', error.message))
   const wrap = (target: pg.Pool | pg.PoolClient): Queryable => ({
     async query(sql, params) {
@@ -62,12 +62,26 @@ export async function openPostgresDatabase(connectionString: string): Promise<Da
   return {
     engine: 'postgres',
     ...wrap(pool),
-    async transaction(fn) {
+    async transaction(fn, settings) {
       const client = await pool.connect()
+      const setting = settingsStatement(settings)
+      const opened = Promise.all([client.query('begin'), setting && client.query(setting.sql, setting.params)])
+      opened.catch(() => undefined)
+      // A statement is sent at once; its answer is taken only after the set-up's, so a failed
+      // set-up is the error reported rather than the aborted transaction it leaves behind.
+      const tx: Queryable = {
+        async query(sql, params) {
+          const answer = client.query(sql, params ?? [])
+          answer.catch(() => undefined)
+          await opened
+          return { rows: (await answer).rows }
+        },
+      }
       try {
-        await client.query('begin')
-        const result = await fn(wrap(client))
-        await client.query('commit')
+        const result = await fn(tx)
+        await opened
+        const { command } = await client.query('commit')
+        if (command === 'ROLLBACK') throw Object.assign(new Error('The transaction was rolled back'), { code: '25P02' })
         return result
       } catch (error) {
         await client.query('rollback').catch(() => undefined)

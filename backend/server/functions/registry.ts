@@ -1,10 +1,23 @@
-import type { Claims } from '../auth/tokens'
-import type { BackendDeps } from '../context'
+import type { LiveSessions } from '../auth/liveSessions'
+import type { Claims, TokenService } from '../auth/tokens'
+import type { Database } from '../db/Database'
+import type { Mailer } from '../mail/Mailer'
+
+/** What a function may use of the server. */
+export interface FunctionDeps {
+  db: Database
+  tokens: TokenService
+  /** Told when a function ends sessions, so their tokens stop working at once. */
+  sessions: LiveSessions
+  anonKey: string
+  mailer: Mailer
+  webPushPublicKey: string
+}
 
 export interface FunctionCall {
   claims: Claims & { sub: string }
   body: unknown
-  deps: BackendDeps
+  deps: FunctionDeps
 }
 
 export interface FunctionResult {

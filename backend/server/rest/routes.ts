@@ -68,10 +68,7 @@ export function restRoutes(deps: BackendDeps) {
   async function run(c: RestContext, readOnly: boolean, work: (tx: Queryable) => Promise<RestAnswer>): Promise<Response> {
     const claims = c.get('claims')
     try {
-      const answer = await asCaller(deps.db, claims, async (tx) => {
-        if (readOnly) await tx.query('set transaction read only')
-        return work(tx)
-      })
+      const answer = await asCaller(deps.db, claims, work, { readOnly })
       return send(c, answer)
     } catch (error) {
       if (MISSING_OBJECT_CODES.has((error as { code?: string })?.code ?? '')) catalog.invalidate()

@@ -1,0 +1,37 @@
+import { getLocal, setLocal } from '../../platform/localStore'
+import type { TextScale } from './SettingsSheet'
+
+export const themeKey = 'kn-theme'
+export const textScaleKey = 'kn-text-scale'
+
+const textScales: readonly TextScale[] = ['standard', 'large', 'xlarge']
+
+/** Dark only when "dark" is stored; anything else is the light theme. */
+export function readStoredDarkMode(): boolean {
+  return getLocal(themeKey) === 'dark'
+}
+
+export function readStoredTextScale(): TextScale {
+  const stored = getLocal(textScaleKey)
+  return textScales.find((scale) => scale === stored) ?? 'standard'
+}
+
+export function storeDarkMode(dark: boolean): void {
+  setLocal(themeKey, dark ? 'dark' : 'light')
+}
+
+export function storeTextScale(scale: TextScale): void {
+  setLocal(textScaleKey, scale)
+}
+
+/** The page body carries "dark" exactly while the dark theme is on. */
+export function applyTheme(dark: boolean): void {
+  document.body.classList.toggle('dark', dark)
+}
+
+/** The root element carries at most one text-size class; the standard size carries none. */
+export function applyTextScale(scale: TextScale): void {
+  const root = document.documentElement.classList
+  root.toggle('text-scale-large', scale === 'large')
+  root.toggle('text-scale-xlarge', scale === 'xlarge')
+}
