@@ -44,3 +44,7 @@ export const ROWS_PER_LEVEL = 10_000
 export const CATALOG_RELOAD_MS = 1_000
 /** A statement the client gave up on is cancelled once it has run this long (sooner costs more than it saves on PGlite). */
 export const CANCEL_AFTER_MS = 250
+
+// The embedded database
+/** Files other than the write-ahead log are synced to disk this often (the log at every commit). */
+export const DATA_FILES_SYNC_MS = 60_000

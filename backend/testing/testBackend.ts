@@ -74,6 +74,8 @@ export interface StartOptions {
   limits?: Partial<ServerLimits>
   /** The public address the server hands its clients. */
   publicUrl?: string
+  /** A folder for the embedded database, for tests that need it to outlive a restart; in memory when absent. */
+  dataDir?: string
   /** The PostgreSQL server to make a fresh database on, or null for PGlite; KITHNEST_TEST_DATABASE_URL when not given. */
   postgresAdminUrl?: string | null
 }

@@ -68,7 +68,11 @@ export function restRoutes(deps: BackendDeps) {
   async function run(c: RestContext, readOnly: boolean, work: (tx: Queryable) => Promise<RestAnswer>): Promise<Response> {
     const claims = c.get('claims')
     try {
-      const answer = await asCaller(deps.db, claims, work, { readOnly })
+      const answer = await asCaller(deps.db, claims, work, {
+        readOnly,
+        statementTimeoutMs: deps.limits.statementTimeoutMs,
+        signal: c.req.raw.signal,
+      })
       return send(c, answer)
     } catch (error) {
       if (MISSING_OBJECT_CODES.has((error as { code?: string })?.code ?? '')) catalog.invalidate()
