@@ -1,11 +1,14 @@
 import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import path from 'node:path'
 import { serve } from '@hono/node-server'
 import { createBackendApp } from './app'
 import { LiveSessions } from './auth/liveSessions'
 import { TokenService } from './auth/tokens'
 import type { BackendDeps } from './context'
 import type { Database } from './db/Database'
+import { lockDataFolder } from './db/dataFolderLock'
+import { restrictToOwner } from './ownerOnly'
 import { migrate } from './db/migrate'
 import { openDatabase } from './db/openDatabase'
 import { keepPlannerStatistics } from './db/plannerStatistics'
@@ -46,8 +49,19 @@ export interface RunningServer {
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const db = await openDatabase({ databaseUrl: options.databaseUrl, dataDir: options.dataDir })
+  // One server per embedded database folder: a second one would see only its own writes.
+  const releaseFolder = options.dataDir && !options.databaseUrl ? await lockDataFolder(options.dataDir) : async () => undefined
+  const db = await openDatabase({ databaseUrl: options.databaseUrl, dataDir: options.dataDir }).catch(async (error) => {
+    await releaseFolder()
+    throw error
+  })
   await migrate(db)
+  // Care data is for this server's user alone, whatever the umask made of files already there.
+  const embeddedDir = options.databaseUrl ? undefined : options.dataDir
+  const within = (inner: string, outer: string) => !path.relative(outer, inner).startsWith('..')
+  for (const folder of [options.secretDir, embeddedDir]) {
+    if (folder && !(folder === embeddedDir && options.secretDir && within(folder, options.secretDir))) await restrictToOwner(folder)
+  }
   const stopStatistics = await keepPlannerStatistics(db, options.analyseEveryMs ?? 600_000)
   const tokens = new TokenService(await loadOrCreateJwtSecret(options.secretDir))
   const functions: FunctionRegistry = new Map()
@@ -91,6 +105,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       await new Promise<void>((resolve) => server.close(() => resolve()))
       await stopStatistics()
       await db.close()
+      await releaseFolder()
     },
   }
 }
