@@ -59,6 +59,7 @@ describe('embed fan-out and long statements', () => {
   let boardId: string
 
   beforeAll(async () => {
+    await local.backend.server.db.exec(spinner)
     owner = await local.backend.signIn()
     bystander = await local.backend.signIn()
     boardId = await createBoard(owner)
@@ -68,7 +69,6 @@ describe('embed fan-out and long statements', () => {
        select $1, 'invitee-' || n || '@example.test', 'editor', $2 from generate_series(1, 300) n`,
       [boardId, owner.userId],
     )
-    await local.backend.server.db.exec(spinner)
   })
 
   it('refuses an embed deeper than the client ever sends, at once, and answers the widest one it allows', async () => {
@@ -109,10 +109,10 @@ describe('a client that goes away, and answers too long for one level', () => {
   let bystanderBoard: string
 
   beforeAll(async () => {
+    await local.backend.server.db.exec(spinner)
     owner = await local.backend.signIn()
     bystander = await local.backend.signIn()
     bystanderBoard = await createBoard(bystander, 'Dad')
-    await local.backend.server.db.exec(spinner)
   })
 
   it('has its statement cancelled, long before the time limit', async () => {
