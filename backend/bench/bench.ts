@@ -3,6 +3,7 @@
 import { performance } from 'node:perf_hooks'
 import { startTestBackend, type SignedInClient } from '../testing/testBackend'
 import { benchDataPaths } from './dataPathBench'
+import { benchEmbedAttack } from './embedAttackBench'
 import { formatLatency, percentile, sampleLatency, throwing } from './latency'
 
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 400)
@@ -51,3 +52,4 @@ try {
   await backend.close()
 }
 await benchDataPaths()
+await benchEmbedAttack()

@@ -10,6 +10,8 @@ export type TransactionSettings = Readonly<Record<string, string>>
 export interface TransactionOptions {
   /** Aborted when the caller has gone away: the statement under way is cancelled. */
   signal?: AbortSignal
+  /** Whose work this is; where the engine runs one transaction at a time, callers take turns. */
+  caller?: string
 }
 
 export interface Database extends Queryable {

@@ -23,5 +23,5 @@ export function callerSettings(claims: Claims, { readOnly = false, statementTime
 
 /** Runs `fn` in one transaction as the caller's API role, with the JWT claims visible to SQL. */
 export function asCaller<T>(db: Database, claims: Claims, fn: (tx: Queryable) => Promise<T>, options?: CallerOptions): Promise<T> {
-  return db.transaction(fn, callerSettings(claims, options), { signal: options?.signal })
+  return db.transaction(fn, callerSettings(claims, options), { signal: options?.signal, caller: claims.sub ?? claims.role })
 }

@@ -54,7 +54,7 @@ export async function openPgliteDatabase(dataDir?: string): Promise<Database> {
           if (thread.generation === generation) await thread.run({ op: 'query', sql: 'rollback' }).catch(() => undefined)
           throw error
         }
-      }),
+      }, options.caller),
     exec: (sql) =>
       thread.serial(async () => {
         await thread.run({ op: 'exec', sql })

@@ -44,7 +44,9 @@ export class PgliteThread {
   private readonly pending = new Map<number, { resolve: (rows: unknown[]) => void; reject: (error: Error) => void }>()
   private readonly channels = new Map<string, Set<(payload: string) => void>>()
   private starting: Promise<void> = Promise.resolve()
-  private queue: Promise<unknown> = Promise.resolve()
+  /** Work waiting its turn, by caller, in the order the callers first came. */
+  private readonly waiting = new Map<string, Array<() => void>>()
+  private busy = false
   private closing = false
   /** Threads ended on purpose, whose exit is no news. */
   private readonly retired = new WeakSet<Worker>()
@@ -66,11 +68,38 @@ export class PgliteThread {
     return thread
   }
 
-  /** Runs `work` once everything queued before it is done; nothing else reaches the database meanwhile. */
-  serial<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(() => this.starting).then(work)
-    this.queue = run.catch(() => undefined)
-    return run
+  /**
+   * Runs `work` alone: nothing else reaches the database meanwhile. Callers take turns, one piece of
+   * work each, so one caller's many requests wait behind each other and not in front of everyone.
+   */
+  serial<T>(work: () => Promise<T>, caller = ''): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const begin = () => {
+        this.busy = true
+        this.starting
+          .then(work)
+          .then(resolve, reject)
+          .finally(() => {
+            this.busy = false
+            this.takeNext()
+          })
+      }
+      const lane = this.waiting.get(caller)
+      if (lane) lane.push(begin)
+      else this.waiting.set(caller, [begin])
+      if (!this.busy) this.takeNext()
+    })
+  }
+
+  private takeNext() {
+    const next = this.waiting.entries().next()
+    if (next.done) return
+    const [caller, lane] = next.value
+    const begin = lane.shift()!
+    // The caller goes to the back of the line, behind everyone already waiting.
+    this.waiting.delete(caller)
+    if (lane.length) this.waiting.set(caller, lane)
+    begin()
   }
 
   /** Sends one operation; inside `serial` only. */
