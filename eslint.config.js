@@ -77,7 +77,7 @@ export default tseslint.config(
     rules: restrict([...screens, 'ui', 'data'], 'Platform layers sit below everything else.', ['**/backend/**']),
   },
   {
-    // The backend settings are read from the real local backend.
+    // The backend client is tested against the real local backend.
     files: ['src/platform/**/*.test.ts'],
     rules: restrict([...screens, 'ui', 'data'], 'Platform layers sit below everything else.', [
       '**/backend/**',

@@ -1,13 +1,11 @@
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { defineConfig } from '@playwright/test'
+import { resendIntervalSeconds } from './e2e/support/serverSettings'
 
-// One server for the whole run, on a port of its own, with its mailbox in a fresh folder.
-const port = Number(process.env.E2E_PORT ?? 41000 + Math.floor(Math.random() * 2000))
-process.env.E2E_PORT = String(port)
-process.env.E2E_WORK_DIR ??= mkdtempSync(path.join(tmpdir(), 'kithnest-e2e-'))
+// One server for the whole run, on the free port and in the fresh folder that e2e/run.mjs provides.
+const port = Number(process.env.E2E_PORT)
 const workDir = process.env.E2E_WORK_DIR
+if (!port || !workDir) throw new Error('Run the browser tests with node e2e/run.mjs (npm run test:e2e), which gives them a free port and a folder')
 
 export default defineConfig({
   testDir: 'e2e',
@@ -34,6 +32,7 @@ export default defineConfig({
       PORT: String(port),
       KITHNEST_DATA_DIR: path.join(workDir, 'data'),
       KITHNEST_MAILBOX_DIR: path.join(workDir, 'mailbox'),
+      KITHNEST_RESEND_INTERVAL_SECONDS: String(resendIntervalSeconds),
     },
   },
 })

@@ -2,6 +2,8 @@ import { readFile, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { defineConfig, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
+import { precompressAssets } from './scripts/precompressAssets.ts'
+import { signInRouteSize } from './scripts/signInRouteSize.ts'
 import { fillContactSettings, staticPageFor, staticPages } from './scripts/staticPageSettings.ts'
 
 /** Fills the deployment's contact settings into the static documents, in the build and the dev server. */
@@ -35,7 +37,7 @@ function staticPageContacts(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), staticPageContacts()],
+  plugins: [react(), staticPageContacts(), signInRouteSize(), precompressAssets()],
   envPrefix: 'KITHNEST_PUBLIC_',
   build: { outDir: 'dist', sourcemap: true },
 })

@@ -42,6 +42,8 @@ const server = await startServer({
   webPushPublicKey: settings.webPushPublicKey,
   publicUrl: settings.publicUrl,
   limits: settings.limits,
+  recurrence: settings.recurrence,
+  resendIntervalSeconds: settings.resendIntervalSeconds,
 }).catch((error: unknown) => {
   if (!(error instanceof DataFolderInUse)) throw error
   console.error(`[kithnest-backend] ${error.message}`)

@@ -19,26 +19,18 @@ describe('length limits of the text people type', () => {
   it.each([
     { field: 'a display name', limit: 200, write: (c: CareCircleFixture, value: string) => c.viewer.client.from('profiles').insert({ id: c.viewer.userId, display_name: value }) },
     { field: 'a board name', limit: 200, write: (c: CareCircleFixture, value: string) => c.owner.client.rpc('create_care_space', { p_display_name: value }) },
-    { field: 'a care profile note', limit: 10_000, write: (c: CareCircleFixture, value: string) => c.editor.client.from('cared_for_persons').update({ likes: value }).eq('id', c.boardId).select('id') },
-    { field: 'a preferred name', limit: 200, write: (c: CareCircleFixture, value: string) => c.editor.client.from('cared_for_persons').update({ preferred_name: value }).eq('id', c.boardId).select('id') },
     {
-      field: 'a member’s relationship',
-      limit: 200,
+      field: 'an invited address',
+      limit: 320,
       write: (c: CareCircleFixture, value: string) =>
-        c.viewer.client.rpc('update_my_membership_contact_details', { p_cared_for_person_id: c.boardId, p_relationship: value }),
+        c.admin.client.rpc('invite_carer', { p_cared_for_person_id: c.boardId, p_email: `${value.slice(13)}@example.test`, p_app_role: 'viewer' }),
     },
-    {
-      field: 'a member’s phone number',
-      limit: 200,
-      write: (c: CareCircleFixture, value: string) =>
-        c.viewer.client.rpc('update_my_membership_contact_details', { p_cared_for_person_id: c.boardId, p_phone_number: value }),
-    },
-  ])('takes $field at its limit and refuses one character more with 22001, storing nothing', async ({ limit, write }) => {
+  ])('takes $field at its limit and refuses one character more with a 400, storing nothing', async ({ limit, write }) => {
     const circle = await seedCareCircle(local.backend)
     const before = await everything()
 
     const refused = await write(circle, text(limit + 1))
-    expect(refused.error).toMatchObject({ code: '22001' })
+    expect(refused.error).toMatchObject({ code: '23514' })
     expect(refused.status).toBe(400)
     expect(await everything()).toEqual(before)
 

@@ -8,6 +8,8 @@ export interface BackendDeps extends FunctionDeps {
   /** The address clients reach this server at, when set; otherwise they use the origin that served them. */
   publicUrl?: string
   limits: ServerLimits
+  /** How long an address waits between two sign-in codes. */
+  resendIntervalSeconds: number
   /** The built client to serve, when there is one. */
   staticDir?: string
 }

@@ -1,4 +1,5 @@
 import path from 'node:path'
+import { RESEND_INTERVAL_SECONDS } from './auth/otpCodes'
 import type { ServerLimits } from './limits'
 import { consoleMailer } from './mail/consoleMailer'
 import { fanOutMailer } from './mail/fanOutMailer'
@@ -18,6 +19,9 @@ export interface Settings {
   webPushPublicKey: string
   publicUrl?: string
   limits: Partial<ServerLimits>
+  /** KITHNEST_RECURRENCE=off runs without repeating appointments and reminders. */
+  recurrence: boolean
+  resendIntervalSeconds: number
 }
 
 /** A whole number of at least `least` from the environment, or nothing when unset. */
@@ -41,6 +45,19 @@ function publicUrlSetting(text: string | undefined): string | undefined {
   return url.href.replace(/\/+$/, '')
 }
 
+function readSwitch(name: string, value: string | undefined): boolean {
+  if (value === undefined || value === '' || value === 'on') return true
+  if (value === 'off') return false
+  throw new Error(`${name} must be "on" or "off", not "${value}"`)
+}
+
+function wholeSeconds(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback
+  const seconds = Number(value)
+  if (!Number.isInteger(seconds) || seconds < 0) throw new Error(`${name} must be a whole number of seconds, not "${value}"`)
+  return seconds
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number(env.PORT ?? 5173)
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`)
@@ -60,6 +77,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
         codeSendsPerClientPerHour: countSetting(env, 'KITHNEST_CODE_SENDS_PER_CLIENT_PER_HOUR', 1),
       }).filter(([, value]) => value !== undefined),
     ),
+    recurrence: readSwitch('KITHNEST_RECURRENCE', env.KITHNEST_RECURRENCE),
+    resendIntervalSeconds: wholeSeconds('KITHNEST_RESEND_INTERVAL_SECONDS', env.KITHNEST_RESEND_INTERVAL_SECONDS, RESEND_INTERVAL_SECONDS),
   }
 }
 

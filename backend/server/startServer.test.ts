@@ -100,3 +100,21 @@ describe('the data folder', () => {
     await after.close()
   }, ON_DISK)
 })
+
+describe('the recurrence switch', () => {
+  it('runs a fresh database without repeating series, but not one that already has them', async () => {
+    folder = await mkdtemp(path.join(tmpdir(), 'kithnest-recurrence-'))
+    const without = await startServer({ dataDir: path.join(folder, 'without'), mailer: memoryMailer(), recurrence: false })
+    const missing = await without.db.query<{ present: boolean }>(
+      `select to_regclass('public.care_event_recurrence_series') is not null as present`,
+    )
+    await without.close()
+    expect(missing.rows).toEqual([{ present: false }])
+
+    const withSeries = await startServer({ dataDir: path.join(folder, 'with'), mailer: memoryMailer() })
+    await withSeries.close()
+    await expect(startServer({ dataDir: path.join(folder, 'with'), mailer: memoryMailer(), recurrence: false })).rejects.toThrow(
+      'This database has recurrence support; it cannot be run with recurrence off.',
+    )
+  }, ON_DISK)
+})

@@ -4,19 +4,20 @@ import path from 'node:path'
 import { serve } from '@hono/node-server'
 import { createBackendApp } from './app'
 import { LiveSessions } from './auth/liveSessions'
+import { RESEND_INTERVAL_SECONDS } from './auth/otpCodes'
 import { TokenService } from './auth/tokens'
 import type { BackendDeps } from './context'
 import type { Database } from './db/Database'
 import { lockDataFolder } from './db/dataFolderLock'
+import { migrate, migrationFolders, refuseRecurrenceSchema } from './db/migrate'
 import { restrictToOwner } from './ownerOnly'
-import { migrate } from './db/migrate'
 import { openDatabase } from './db/openDatabase'
 import { keepPlannerStatistics } from './db/plannerStatistics'
 import type { FunctionRegistry } from './functions/registry'
 import { defaultLimits, type ServerLimits } from './limits'
 import { registerFunctions } from './functions/registerFunctions'
 import type { Mailer } from './mail/Mailer'
-import { attachRealtime } from './realtime/attachRealtime'
+import { attachRealtime, type RealtimeOptions } from './realtime/attachRealtime'
 import { loadOrCreateJwtSecret } from './secrets'
 
 export interface ServerOptions {
@@ -34,10 +35,15 @@ export interface ServerOptions {
   publicUrl?: string
   /** Bounds other than the defaults (settings, and tests that reach a bound quickly). */
   limits?: Partial<ServerLimits>
+  /** How long an address waits between two sign-in codes; a minute unless set. */
+  resendIntervalSeconds?: number
   /** Extra edge functions (tests register their own). */
   extraFunctions?: FunctionRegistry
+  /** Repeating appointments and reminders; off runs the backend as one that lacks them (default on). */
+  recurrence?: boolean
   /** How often an embedded database's tables are analysed; ten minutes unless given. */
   analyseEveryMs?: number
+  realtime?: RealtimeOptions
 }
 
 export interface RunningServer {
@@ -55,7 +61,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     await releaseFolder()
     throw error
   })
-  await migrate(db)
+  await migrate(db, migrationFolders(options.recurrence ?? true))
+  if (options.recurrence === false) await refuseRecurrenceSchema(db).catch(async (error: unknown) => {
+    await db.close()
+    await releaseFolder()
+    throw error
+  })
   // Care data is for this server's user alone, whatever the umask made of files already there.
   const embeddedDir = options.databaseUrl ? undefined : options.dataDir
   const within = (inner: string, outer: string) => !path.relative(outer, inner).startsWith('..')
@@ -75,6 +86,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     anonKey: await tokens.anonKey(),
     mailer: options.mailer,
     functions,
+    resendIntervalSeconds: options.resendIntervalSeconds ?? RESEND_INTERVAL_SECONDS,
     webPushPublicKey: options.webPushPublicKey ?? '',
     publicUrl: options.publicUrl,
     limits,
@@ -92,7 +104,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const server = await new Promise<Server>((resolve) => {
     const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: host, serverOptions }, () => resolve(s as Server))
   })
-  const stopRealtime = await attachRealtime(server, deps)
+  const stopRealtime = await attachRealtime(server, deps, options.realtime)
   const { port } = server.address() as AddressInfo
   return {
     url: `http://${host}:${port}`,

@@ -1,11 +1,12 @@
 import { randomUUID } from 'node:crypto'
 import { createClient, type SupabaseClient, type SupabaseClientOptions } from '@supabase/supabase-js'
-import pg from 'pg'
 import WebSocket from 'ws'
 import type { FunctionRegistry } from '../server/functions/registry'
 import type { ServerLimits } from '../server/limits'
+import type { RealtimeOptions } from '../server/realtime/attachRealtime'
 import { memoryMailer } from '../server/mail/memoryMailer'
 import { startServer, type RunningServer } from '../server/startServer'
+import { freshPostgresDatabase } from './postgresTestDatabases'
 
 /**
  * A real local backend in this process: PGlite in memory, or a fresh database on the PostgreSQL
@@ -34,34 +35,19 @@ export interface SignedInClient {
   accessToken: string
 }
 
-async function freshPostgresDatabase(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
-  const name = `kithnest_test_${randomUUID().replace(/-/g, '')}`
-  const admin = new pg.Client({ connectionString: adminUrl })
-  await admin.connect()
-  await admin.query(`create database ${name}`)
-  await admin.end()
-  const url = new URL(adminUrl)
-  url.pathname = `/${name}`
-  return {
-    url: url.toString(),
-    async drop() {
-      const again = new pg.Client({ connectionString: adminUrl })
-      await again.connect()
-      await again.query(`drop database if exists ${name} with (force)`)
-      await again.end()
-    },
-  }
-}
-
 export interface ClientOptions {
   /** The `fetch` every request of the client goes through. */
   fetch?: typeof fetch
   /** Realtime settings, over a socket of the `ws` package unless they name another transport. */
   realtime?: SupabaseClientOptions<'public'>['realtime']
+  /** A token every call carries, for a user made without signing in; the client then has no auth module. */
+  accessToken?: string
 }
 
 export function makeClient(url: string, anonKey: string, options: ClientOptions = {}): SupabaseClient {
+  const { accessToken } = options
   return createClient(url, anonKey, {
+    ...(accessToken ? { accessToken: async () => accessToken } : {}),
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     realtime: { transport: WebSocket as never, ...options.realtime },
     global: options.fetch ? { fetch: options.fetch } : undefined,
@@ -76,8 +62,14 @@ export interface StartOptions {
   publicUrl?: string
   /** A folder for the embedded database, for tests that need it to outlive a restart; in memory when absent. */
   dataDir?: string
+  /** Off starts a backend without repeating appointments and reminders. */
+  recurrence?: boolean
+  resendIntervalSeconds?: number
+  /** The built client to serve, as the real server does. */
+  staticDir?: string
   /** The PostgreSQL server to make a fresh database on, or null for PGlite; KITHNEST_TEST_DATABASE_URL when not given. */
   postgresAdminUrl?: string | null
+  realtime?: RealtimeOptions
 }
 
 export async function startTestBackend(options: StartOptions = {}): Promise<TestBackend> {
@@ -85,7 +77,10 @@ export async function startTestBackend(options: StartOptions = {}): Promise<Test
   const database = adminUrl ? await freshPostgresDatabase(adminUrl) : undefined
   const mailbox = memoryMailer()
   const { postgresAdminUrl: _admin, ...serverOptions } = options
-  const server = await startServer({ mailer: mailbox, databaseUrl: database?.url, ...serverOptions })
+  const server = await startServer({ mailer: mailbox, databaseUrl: database?.url, ...serverOptions }).catch(async (error: unknown) => {
+    await database?.drop()
+    throw error
+  })
   const clients: SupabaseClient[] = []
   const track = (client: SupabaseClient) => {
     clients.push(client)
@@ -126,9 +121,12 @@ export async function startTestBackend(options: StartOptions = {}): Promise<Test
       if (rows.length) await server.db.exec(`truncate ${rows.map((r) => r.name).join(', ')} cascade`)
     },
     async close() {
-      for (const client of clients.splice(0)) await client.removeAllChannels()
-      await server.close()
-      await database?.drop()
+      try {
+        for (const client of clients.splice(0)) await client.removeAllChannels()
+        await server.close()
+      } finally {
+        await database?.drop()
+      }
     },
   }
 }

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test'
+import { resendIntervalSeconds } from './serverSettings'
 
 export const nameHeading = (page: Page) => page.getByRole('heading', { name: 'What should carers see you as?' })
 export const firstBoardHeading = (page: Page) => page.getByRole('heading', { name: 'Welcome to Kithnest' })
@@ -32,7 +33,7 @@ export async function signOutThroughSettings(page: Page): Promise<void> {
   await expect(page.getByLabel('Your email address')).toBeVisible()
 }
 
-/** The backend sends an address at most one code a minute; waits out the rest of that minute. */
+/** The backend sends an address at most one code per resend interval; waits out the rest of it. */
 export async function waitForNextCode(page: Page, firstCodeAt: number): Promise<void> {
-  await page.waitForTimeout(Math.max(0, firstCodeAt + 61_000 - Date.now()))
+  await page.waitForTimeout(Math.max(0, firstCodeAt + (resendIntervalSeconds + 1) * 1000 - Date.now()))
 }

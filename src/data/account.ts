@@ -1,4 +1,5 @@
-import { backend, backendConfig } from '../platform/backendClient'
+import { backend } from '../platform/backendClient'
+import { backendConfig } from '../platform/backendSession'
 
 const readJsonRecord = async (response: Response): Promise<Record<string, unknown>> => {
   try {

@@ -1,4 +1,4 @@
-import { backendConfig } from '../platform/backendClient'
+import { backendConfig } from '../platform/backendSession'
 import { getLocal } from '../platform/localStore'
 
 const debugKey = 'kithnest-debug-auth'

@@ -107,19 +107,23 @@ describe('onboarding against the backend', () => {
     await expect(setOnboardingStep(board, 'install' as 'invite')).rejects.toMatchObject({ message: 'invalid_payload' })
   })
 
-  it('counts the board’s log notes and task notes once their tables exist, and no other board’s', async () => {
-    await local.backend.server.db.exec(`
-      create table if not exists public.today_routine_items (id uuid primary key default gen_random_uuid(), cared_for_person_id uuid, item_type text);
-      create table if not exists public.task_notes (id uuid primary key default gen_random_uuid(), cared_for_person_id uuid);
-    `)
+  it('counts the board’s log notes and task notes, and no other board’s', async () => {
     const owner = await local.backend.signIn()
     const board = await createBoard(owner)
     const other = await createBoard(owner, 'Dad')
-    await local.backend.server.db.query(
-      `insert into public.today_routine_items (cared_for_person_id, item_type) values ($1, 'note'), ($1, 'note'), ($1, 'task'), ($2, 'note')`,
+    const db = local.backend.server.db
+    await db.query(
+      `insert into today_routine_items (cared_for_person_id, calendar_day_id, source, title, item_type)
+       select d.cared_for_person_id, d.id, 'one_off', kind.title, kind.item_type
+       from calendar_days d
+       cross join (values ('Slept well', 'note'), ('Ate lunch', 'note'), ('Walk', 'task')) as kind (title, item_type)
+       where d.cared_for_person_id in ($1, $2)`,
       [board, other],
     )
-    await local.backend.server.db.query(`insert into public.task_notes (cared_for_person_id) values ($1), ($2)`, [board, other])
+    await db.query(
+      `insert into task_notes (cared_for_person_id, today_routine_item_id, note_type, body)
+       select cared_for_person_id, id, 'good', 'Enjoyed it' from today_routine_items where item_type = 'task'`,
+    )
     actAs(local.backend, owner)
     expect((await getSetupState(board)).meaningful_item_count).toBe(3)
   })

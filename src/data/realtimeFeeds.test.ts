@@ -1,10 +1,10 @@
-import type { SupabaseClient } from '@supabase/supabase-js'
 import { describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
 import { createBoard, joinBoard } from '../../backend/testing/careCircleFixture'
 import { setUpTestBackend } from '../../backend/testing/setUpTestBackend'
 import { makeClient, type SignedInClient } from '../../backend/testing/testBackend'
 import { actAs } from '../testing/actAs'
+import { joined, listener } from '../testing/feedListener'
 import { acceptPendingInvites } from './boards'
 import { inviteCarer, removeMember, updateMemberAppRole } from './careCircleMembers'
 import { createCoalescingRefresher } from './coalescingRefresher'
@@ -16,43 +16,6 @@ import {
 } from './realtimeFeeds'
 
 const local = setUpTestBackend()
-
-/** What a listener heard, with a wait for the next few signals. */
-function listener(onEach: (signal: ChangeSignal) => void = () => undefined) {
-  const heard: ChangeSignal[] = []
-  let wake: (() => void) | undefined
-  return {
-    heard,
-    onChange(signal: ChangeSignal) {
-      heard.push(signal)
-      wake?.()
-      onEach(signal)
-    },
-    until(count: number, withinMs = 1000) {
-      return new Promise<void>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error(`${heard.length} of ${count} signals within ${withinMs} ms`)), withinMs)
-        const check = () => {
-          if (heard.length < count) return
-          wake = undefined
-          clearTimeout(timer)
-          resolve()
-        }
-        wake = check
-        check()
-      })
-    },
-  }
-}
-
-/** Waits until every channel of the client has joined on the server. */
-async function joined(client: SupabaseClient) {
-  for (let attempt = 0; attempt < 300; attempt += 1) {
-    const channels = client.getChannels()
-    if (channels.length > 0 && channels.every((channel) => channel.state === 'joined')) return
-    await new Promise((resolve) => setTimeout(resolve, 10))
-  }
-  throw new Error('The channels did not join')
-}
 
 const followPeople = (user: SignedInClient, boardId: string, onChange: (signal: ChangeSignal) => void) =>
   subscribeToBoardChanges({

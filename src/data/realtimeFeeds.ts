@@ -1,5 +1,5 @@
-import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js'
-import { backend } from '../platform/backendClient'
+import type { RealtimeChannel } from '@supabase/supabase-js'
+import { backend, type BackendClient } from '../platform/backendClient'
 import { createSeenKeySet, getChangeEventKey } from './changeDuplicateFilter'
 
 export const ConcernRealtimeTables = Object.freeze([
@@ -28,14 +28,14 @@ export type Unsubscribe = () => void
 const doNothing: Unsubscribe = () => undefined
 
 interface FeedOptions {
-  client: SupabaseClient
+  client: BackendClient
   channelName: string
   tables: readonly string[]
   filter: string
   onChange: ChangeListener
 }
 
-const removeQuietly = (client: SupabaseClient, channel: RealtimeChannel) => {
+const removeQuietly = (client: BackendClient, channel: RealtimeChannel) => {
   try {
     void client.removeChannel(channel).catch(() => undefined)
   } catch {
@@ -78,7 +78,7 @@ export interface BoardChangesOptions {
   caredForPersonId: string | null | undefined
   tables?: readonly string[]
   onChange: ChangeListener | null | undefined
-  client?: SupabaseClient
+  client?: BackendClient
   channelName?: string
 }
 
@@ -98,7 +98,7 @@ export function subscribeToBoardChanges(options: BoardChangesOptions): Unsubscri
 export interface AccountMembershipChangesOptions {
   userId: string | null | undefined
   onChange: ChangeListener | null | undefined
-  client?: SupabaseClient
+  client?: BackendClient
 }
 
 /** Follows changes to the signed-in user's own memberships, on any board. */

@@ -1,4 +1,4 @@
-import { backend } from './backendClient'
+import { backendAuth } from './backendSession'
 
 interface StoredSession {
   storage: { removeItem(key: string): void | Promise<void> }
@@ -11,7 +11,7 @@ interface StoredSession {
  * announces the sign-out to its listeners.
  */
 export async function endLocalSession(): Promise<void> {
-  const auth = backend().auth
+  const auth = backendAuth()
   const { storage, storageKey } = auth as unknown as StoredSession
   await storage.removeItem(storageKey)
   await auth.signOut({ scope: 'local' })

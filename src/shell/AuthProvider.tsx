@@ -2,7 +2,7 @@ import type { Session, User } from '@supabase/supabase-js'
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { authDebugLog } from '../data/authDebug'
 import { handleUnexpectedWebPushAuthLoss, runWithWebPushCleanup } from '../notifications/webPushCleanup'
-import { backend } from '../platform/backendClient'
+import { backendAuth } from '../platform/backendSession'
 
 export interface AuthState {
   /** `undefined` until the stored session has been read once, `null` when signed out. */
@@ -26,14 +26,14 @@ const published = (session: Session | null): Published => ({ session, user: sess
 
 async function signInWithEmail(email: string): Promise<void> {
   authDebugLog('signInWithEmail:start', {})
-  const { error } = await backend().auth.signInWithOtp({ email })
+  const { error } = await backendAuth().signInWithOtp({ email })
   authDebugLog('signInWithEmail:done', { ok: !error, status: error?.status })
   if (error) throw error
 }
 
 async function verifyOtp(email: string, code: string): Promise<void> {
   authDebugLog('verifyOtp:start', {})
-  const { error } = await backend().auth.verifyOtp({ email, token: code, type: 'email' })
+  const { error } = await backendAuth().verifyOtp({ email, token: code, type: 'email' })
   authDebugLog('verifyOtp:done', { ok: !error, status: error?.status })
   if (error) throw error
 }
@@ -46,7 +46,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let mounted = true
-    const auth = backend().auth
+    const auth = backendAuth()
     const publish = (session: Session | null) => {
       latestSession.current = session
       setCurrent(published(session))
@@ -90,7 +90,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         signingOut.current = true
         try {
           await runWithWebPushCleanup(async () => {
-            const { error } = await backend().auth.signOut()
+            const { error } = await backendAuth().signOut()
             if (error) throw error
           })
         } finally {

@@ -12,7 +12,21 @@ exception when duplicate_object or unique_violation then
 end
 $$;
 
-grant anon, authenticated to current_user;
+-- Roles and their members are shared by every database of the server, so the set-up of two
+-- databases at once can race to grant the same membership.
+do $$
+declare
+  api_role text;
+begin
+  foreach api_role in array array['anon', 'authenticated'] loop
+    begin
+      execute format('grant %I to current_user', api_role);
+    exception when unique_violation then
+      null; -- another database's set-up granted it first
+    end;
+  end loop;
+end
+$$;
 grant usage on schema public to anon, authenticated;
 alter default privileges in schema public revoke execute on functions from public;
 

@@ -57,6 +57,23 @@ describe('sending a code', () => {
     expect((await verify(email, second)).error).toBeNull()
   })
 
+  describe('with the resend interval set', () => {
+    const short = setUpTestBackend({ resendIntervalSeconds: 2 })
+
+    it.each([
+      { server: 'set to 2 s', backend: () => short.backend, agedSeconds: 3, resent: true },
+      { server: 'set to 2 s', backend: () => short.backend, agedSeconds: 1, resent: false },
+      { server: 'left unset', backend: () => local.backend, agedSeconds: 3, resent: false },
+    ])('a server $server sends a second code after $agedSeconds s: $resent', async ({ backend, agedSeconds, resent }) => {
+      const email = 'interval@example.test'
+      expect((await backend().anonClient().auth.signInWithOtp({ email })).error).toBeNull()
+      await ageCodes(backend().server.db, email, agedSeconds)
+      const again = await backend().anonClient().auth.signInWithOtp({ email })
+      expect(again.error?.status).toBe(resent ? undefined : 429)
+      expect(backend().mailbox.messages).toHaveLength(resent ? 2 : 1)
+    })
+  })
+
   it('withdraws a code the mailer could not send, so the next send is not held back', async () => {
     const email = 'undelivered@example.test'
     vi.spyOn(local.backend.mailbox, 'send').mockRejectedValueOnce(new Error('mail server down'))

@@ -37,7 +37,14 @@ export interface CodeRequester {
  * per address per resend interval, and a bounded number per client address across addresses; the
  * caller mails the code, then retires the older ones.
  */
-export function issueCode(db: Database, tokens: TokenService, email: string, createUser: boolean, requester: CodeRequester): Promise<CodeIssue> {
+export function issueCode(
+  db: Database,
+  tokens: TokenService,
+  email: string,
+  createUser: boolean,
+  resendIntervalSeconds: number,
+  requester: CodeRequester,
+): Promise<CodeIssue> {
   return db.transaction(async (tx) => {
     const clientWait = await codeSendWait(tx, requester.clientAddress, requester.sendsPerHour)
     if (clientWait !== undefined) return { kind: 'client_limited', secondsLeft: clientWait }
@@ -49,7 +56,7 @@ export function issueCode(db: Database, tokens: TokenService, email: string, cre
          from auth.one_time_codes
         where user_id = $1 and created_at > now() - make_interval(secs => $2)
         order by created_at desc limit 1`,
-      [user.id, RESEND_INTERVAL_SECONDS],
+      [user.id, resendIntervalSeconds],
     )
     if (recent.rows[0]) return { kind: 'too_soon', secondsLeft: recent.rows[0].seconds_left }
     const code = sixDigits()

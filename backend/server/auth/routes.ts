@@ -53,7 +53,7 @@ export function authRoutes(deps: BackendDeps) {
     const body = await jsonBody(c)
     const email = plainMailbox(body.email)
     const requester = { clientAddress: clientAddress(c), sendsPerHour: deps.limits.codeSendsPerClientPerHour }
-    const issue = await issueCode(deps.db, deps.tokens, email, body.create_user !== false, requester)
+    const issue = await issueCode(deps.db, deps.tokens, email, body.create_user !== false, deps.resendIntervalSeconds, requester)
     if (issue.kind === 'client_limited') {
       throw new AuthError(
         429,

@@ -5,6 +5,19 @@ import type { Database } from './Database'
 
 const dbFolder = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../db')
 
+/** The schema folders in the order they apply; recurrence support is a folder of its own. */
+export function migrationFolders(recurrence: boolean): string[] {
+  return recurrence ? ['platform', 'migrations', 'recurrence'] : ['platform', 'migrations']
+}
+
+/** A database that already has recurrence support cannot be run without it. */
+export async function refuseRecurrenceSchema(db: Database): Promise<void> {
+  const { rows } = await db.query<{ present: boolean }>(
+    `select to_regclass('public.care_event_recurrence_series') is not null as present`,
+  )
+  if (rows[0].present) throw new Error('This database has recurrence support; it cannot be run with recurrence off.')
+}
+
 /** Applies db/platform then db/migrations, in name order, each file once. */
 export async function migrate(db: Pick<Database, 'exec' | 'query'>, folders: string[] = ['platform', 'migrations']): Promise<string[]> {
   await db.exec(`

@@ -1,6 +1,6 @@
 import { mkdir } from 'node:fs/promises'
 import type { Database, Queryable } from './Database'
-import { migrate } from './migrate'
+import { migrate, migrationFolders } from './migrate'
 import { PgliteThread } from './pgliteThread'
 import { settingsStatement } from './transactionSettings'
 
@@ -17,7 +17,7 @@ const timeoutOf = (settings: Record<string, string> | undefined) => {
 export async function openPgliteDatabase(dataDir?: string): Promise<Database> {
   if (dataDir) await mkdir(dataDir, { recursive: true, mode: 0o700 })
   const thread = await PgliteThread.open(dataDir, async (raw) => {
-    if (!dataDir) await migrate(raw)
+    if (!dataDir) await migrate(raw, migrationFolders(true))
   })
   const flush = (everything: boolean) => (dataDir ? thread.run({ op: 'flush', everything }) : Promise.resolve())
   const rowsOf = async (sql: string, params?: unknown[]) => ({ rows: (await thread.run({ op: 'query', sql, params })) as never[] })

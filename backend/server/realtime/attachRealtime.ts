@@ -3,13 +3,19 @@ import type { Duplex } from 'node:stream'
 import { STATUS_CODES } from 'node:http'
 import { WebSocketServer } from 'ws'
 import type { BackendDeps } from '../context'
+import { REALTIME_HEARTBEAT_TIMEOUT_MS, REALTIME_MAX_FRAME_BYTES, REALTIME_MAX_SOCKETS_PER_USER } from '../limits'
 import { ChangeDispatcher } from './changeDispatcher'
 import { followOutbox } from './outboxFeed'
 import { RealtimeConnection, type RealtimeServices } from './realtimeConnection'
+import { UserSockets } from './userSockets'
 import { codecForVersion } from './wireProtocol'
 
 export const REALTIME_SOCKET_PATH = '/realtime/v1/websocket'
-const PING_INTERVAL_MS = 30_000
+
+export interface RealtimeOptions {
+  /** A socket that sends no heartbeat for this long is closed. */
+  heartbeatTimeoutMs?: number
+}
 
 const refuse = (socket: Duplex, status: number) => {
   if (socket.destroyed) return
@@ -17,7 +23,11 @@ const refuse = (socket: Duplex, status: number) => {
 }
 
 /** Serves /realtime/v1/websocket on the given HTTP server; resolves to the function that stops it. */
-export async function attachRealtime(server: Server, deps: BackendDeps): Promise<() => Promise<void>> {
+export async function attachRealtime(
+  server: Server,
+  deps: BackendDeps,
+  { heartbeatTimeoutMs = REALTIME_HEARTBEAT_TIMEOUT_MS }: RealtimeOptions = {},
+): Promise<() => Promise<void>> {
   const dispatcher = new ChangeDispatcher(deps.db)
   const stopFeed = await followOutbox(deps.db, (changes) => dispatcher.deliver(changes))
   let lastSubscriptionId = 0
@@ -26,9 +36,10 @@ export async function attachRealtime(server: Server, deps: BackendDeps): Promise
     tokens: deps.tokens,
     sessions: deps.sessions,
     dispatcher,
+    userSockets: new UserSockets(REALTIME_MAX_SOCKETS_PER_USER),
     nextSubscriptionId: () => ++lastSubscriptionId,
   }
-  const wss = new WebSocketServer({ noServer: true })
+  const wss = new WebSocketServer({ noServer: true, maxPayload: REALTIME_MAX_FRAME_BYTES })
   const connections = new Set<RealtimeConnection>()
   let stopping = false
 
@@ -44,7 +55,7 @@ export async function attachRealtime(server: Server, deps: BackendDeps): Promise
     }
     if (stopping) return refuse(socket, 503)
     wss.handleUpgrade(request, socket, head, (ws) => {
-      const connection = new RealtimeConnection(ws, codec, apiKey, services)
+      const connection = new RealtimeConnection(ws, codec, apiKey, request.socket.remoteAddress ?? '', services)
       connections.add(connection)
       ws.once('close', () => connections.delete(connection))
     })
@@ -67,16 +78,16 @@ export async function attachRealtime(server: Server, deps: BackendDeps): Promise
     }
   })
 
-  const pinger = setInterval(() => {
-    for (const connection of connections) connection.checkAlive()
-  }, PING_INTERVAL_MS)
-  pinger.unref()
+  const heartbeatWatch = setInterval(() => {
+    for (const connection of connections) connection.checkHeartbeat(heartbeatTimeoutMs)
+  }, heartbeatTimeoutMs / 4)
+  heartbeatWatch.unref()
 
   return async () => {
     stopping = true
     stopFollowingSessions()
     server.off('upgrade', onUpgrade)
-    clearInterval(pinger)
+    clearInterval(heartbeatWatch)
     await Promise.all([...connections].map((connection) => connection.close(1001, 'server stopping')))
     await stopFeed()
     await new Promise<void>((resolve) => wss.close(() => resolve()))

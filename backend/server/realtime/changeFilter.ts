@@ -82,25 +82,47 @@ export async function prepareFilter(db: Queryable, table: FollowedTable, text: s
   }
 }
 
-const sameValue = (a: unknown, b: unknown) => a === b || (typeof a === 'object' && JSON.stringify(a) === JSON.stringify(b))
+/** A value as both a filter and a change row render it: equal values give equal keys. */
+export const valueKey = (value: unknown) => JSON.stringify(value)
 
-/** Whether a change's row passes the filter; a null column passes no filter, as in SQL. */
-export async function filterMatches(db: Queryable, filter: ChangeFilter, row: Record<string, unknown>): Promise<boolean> {
-  const value = row[filter.column.name]
-  if (value === null || value === undefined) return false
-  switch (filter.operator) {
-    case 'eq':
-    case 'in':
-      return filter.values.some((candidate) => sameValue(value, candidate))
-    case 'neq':
-      return !sameValue(value, filter.values[0])
-    default: {
+/** Filters settled by looking their values up (eq, in); the rest are judged change by change. */
+export const isKeyedFilter = (filter: ChangeFilter) => filter.operator === 'eq' || filter.operator === 'in'
+
+export interface FilterCheck {
+  filter: ChangeFilter
+  row: Record<string, unknown>
+}
+
+/**
+ * Whether each row passes its filter; a null column passes no filter, as in SQL. Comparisons are
+ * made in the column's type by the database, in one query per type for the whole list.
+ */
+export async function filtersPass(db: Queryable, checks: FilterCheck[]): Promise<boolean[]> {
+  const answers = checks.map(() => false)
+  const comparisonsByType = new Map<string, { position: number; item: [string, unknown, unknown] }[]>()
+  for (const [position, { filter, row }] of checks.entries()) {
+    const value = row[filter.column.name]
+    if (value === null || value === undefined) continue
+    if (filter.operator === 'eq' || filter.operator === 'in') answers[position] = filter.values.some((v) => valueKey(v) === valueKey(value))
+    else if (filter.operator === 'neq') answers[position] = valueKey(value) !== valueKey(filter.values[0])
+    else {
       const type = filter.column.sqlType
-      const { rows } = await db.query<{ passes: boolean }>(
-        `select ($1::jsonb #>> '{}')::${type} ${comparisons[filter.operator]} ($2::jsonb #>> '{}')::${type} as passes`,
-        [JSON.stringify(value), JSON.stringify(filter.values[0])],
-      )
-      return rows[0].passes === true
+      const list = comparisonsByType.get(type) ?? []
+      list.push({ position, item: [filter.operator, value, filter.values[0]] })
+      comparisonsByType.set(type, list)
     }
   }
+  for (const [type, list] of comparisonsByType) {
+    const cases = Object.entries(comparisons)
+      .map(([name, sql]) => `when '${name}' then (c.item ->> 1)::${type} ${sql} (c.item ->> 2)::${type}`)
+      .join(' ')
+    const { rows } = await db.query<{ position: number }>(
+      `select (c.ord - 1)::int as position
+       from jsonb_array_elements($1::jsonb) with ordinality as c(item, ord)
+       where case c.item ->> 0 ${cases} end`,
+      [JSON.stringify(list.map((c) => c.item))],
+    )
+    for (const { position } of rows) answers[list[position].position] = true
+  }
+  return answers
 }

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto'
+import { performance } from 'node:perf_hooks'
 import type { RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js'
 import { SignJWT } from 'jose'
 import WebSocket from 'ws'
@@ -44,6 +45,30 @@ const fixture = `
   create or replace function kithnest_realtime.may_see_deleted(p_table text, p_old jsonb) returns boolean
   language sql stable security definer set search_path = ''
   as $$ select p_table = 'rt_items' and public.rt_is_member((p_old ->> 'board_id')::uuid) $$;
+
+  create table public.rt_votes (
+    board_id uuid not null,
+    user_id uuid not null,
+    primary key (board_id, user_id)
+  );
+  alter table public.rt_votes enable row level security;
+  grant select on public.rt_votes to authenticated;
+  create policy rt_votes_read on public.rt_votes for select to authenticated using (public.rt_is_member(board_id));
+  create trigger rt_votes_changes after insert or update or delete on public.rt_votes
+    for each row execute function kithnest_realtime.capture_change();
+
+  create table public.rt_secrets (id uuid primary key default gen_random_uuid(), board_id uuid not null);
+  create trigger rt_secrets_changes after insert or update or delete on public.rt_secrets
+    for each row execute function kithnest_realtime.capture_change();
+
+  -- A board whose policy takes its time: each row it shows costs half a second.
+  create table public.rt_slow_items (id uuid primary key default gen_random_uuid(), board_id uuid not null);
+  alter table public.rt_slow_items enable row level security;
+  grant select on public.rt_slow_items to authenticated;
+  create policy rt_slow_items_read on public.rt_slow_items for select to authenticated
+    using (public.rt_is_member(board_id) and (select true from pg_sleep(0.5)));
+  create trigger rt_slow_items_changes after insert or update or delete on public.rt_slow_items
+    for each row execute function kithnest_realtime.capture_change();
 
   create function public.rt_add_item(p_board uuid, p_body text) returns uuid
   language plpgsql security definer set search_path = public
@@ -276,6 +301,88 @@ describe('delivery', () => {
     await db().query(`delete from public.rt_items where body = 'marker'`)
     await log.until(2)
     expect(log.received.map((c) => c.payload.old)).toMatchObject([{ id: ownItem }, { body: 'marker' }])
+  })
+
+  it('judges each table of one batch by its own policy: a two-column key, a table the user may not read', async () => {
+    const carer = await makeUser()
+    const stranger = await makeUser()
+    const boardId = await makeBoard(carer.id)
+    const strangersBoard = await makeBoard(stranger.id)
+    const { log } = await follow(await realtimeClient(carer.token), [{ table: 'rt_votes' }, { table: 'rt_secrets' }, { table: 'rt_items' }])
+
+    await db().transaction(async (tx) => {
+      await tx.query('insert into public.rt_secrets (board_id) values ($1)', [boardId])
+      await tx.query('insert into public.rt_votes (board_id, user_id) values ($1, $2), ($3, $2)', [strangersBoard, carer.id, boardId])
+      await tx.query(`insert into public.rt_items (board_id, body) values ($1, 'visible')`, [boardId])
+    })
+    await addItem(boardId, 'marker')
+
+    await log.until(3)
+    expect(log.received.map((c) => [c.listener, c.payload.new])).toEqual([
+      [0, { board_id: boardId, user_id: carer.id }],
+      [2, expect.objectContaining({ body: 'visible' })],
+      [2, expect.objectContaining({ body: 'marker' })],
+    ])
+  })
+
+  it('judges each subscriber of the same changes as that subscriber alone', async () => {
+    const first = await makeUser()
+    const stranger = await makeUser()
+    const second = await makeUser()
+    const boardId = await makeBoard(first.id, second.id)
+    const followers = []
+    for (const token of [first.token, stranger.token, undefined, second.token]) {
+      followers.push((await follow(await realtimeClient(token), [onBoard(boardId)])).log)
+    }
+
+    const itemId = await addItem(boardId, 'for members')
+    await followers[0].until(1)
+    await db().query('delete from public.rt_items where id = $1', [itemId])
+
+    for (const member of [followers[0], followers[3]]) {
+      expect((await member.until(2)).map((c) => c.payload.eventType)).toEqual(['INSERT', 'DELETE'])
+    }
+    expect([followers[1].received, followers[2].received]).toEqual([[], []])
+  })
+
+  it('keeps delivering to the channels left on a filter value when another leaves it', async () => {
+    const carer = await makeUser()
+    const boardId = await makeBoard(carer.id)
+    const staying = await follow(await realtimeClient(carer.token), [onBoard(boardId), { table: 'rt_items', filter: `board_id=in.(${boardId},${boardId})` }])
+    const leavingClient = await realtimeClient(carer.token)
+    const leaving = await follow(leavingClient, [onBoard(boardId)])
+    await addItem(boardId, 'to both')
+    await leaving.log.until(1)
+
+    await leavingClient.removeChannel(leaving.channel)
+    await addItem(boardId, 'to the one left')
+
+    await staying.log.until(4)
+    expect(staying.log.received.map((c) => `${c.listener}:${(c.payload.new as Row).body}`).sort()).toEqual([
+      '0:to both',
+      '0:to the one left',
+      '1:to both',
+      '1:to the one left',
+    ])
+    expect(leaving.log.received).toHaveLength(1)
+  })
+
+  it.skipIf(!process.env.KITHNEST_TEST_DATABASE_URL)('does not hold up one user\'s changes while another user\'s are slow to check', async () => {
+    const slowReader = await makeUser()
+    const carer = await makeUser()
+    const slowBoard = await makeBoard(slowReader.id)
+    const boardId = await makeBoard(carer.id)
+    const slow = await follow(await realtimeClient(slowReader.token), [{ table: 'rt_slow_items' }])
+    const quick = await follow(await realtimeClient(carer.token), [onBoard(boardId)])
+
+    await db().query('insert into public.rt_slow_items (board_id) values ($1)', [slowBoard])
+    const written = performance.now()
+    await addItem(boardId, 'quick')
+
+    await quick.log.until(1)
+    expect(performance.now() - written).toBeLessThan(400)
+    expect(slow.log.received).toHaveLength(0)
+    await slow.log.until(1)
   })
 
   it('delivers a signed-in user\'s change made inside a security definer procedure like any other', async () => {

@@ -2,10 +2,12 @@ import type { WebSocket } from 'ws'
 import type { LiveSessions } from '../auth/liveSessions'
 import type { Claims, TokenService } from '../auth/tokens'
 import type { Database } from '../db/Database'
+import { REALTIME_MAX_CHANNELS_PER_SOCKET } from '../limits'
 import type { ChangeDispatcher } from './changeDispatcher'
 import { JoinedChannel } from './joinedChannel'
 import { SubscriptionError } from './subscriptionError'
 import { prepareSubscriptions } from './subscriptions'
+import type { UserSockets } from './userSockets'
 import type { PhoenixMessage, WireCodec } from './wireProtocol'
 
 export interface RealtimeServices {
@@ -13,8 +15,12 @@ export interface RealtimeServices {
   tokens: TokenService
   sessions: LiveSessions
   dispatcher: ChangeDispatcher
+  userSockets: UserSockets<RealtimeConnection>
   nextSubscriptionId(): number
 }
+
+/** Waits for the event loop's next turn, so that a burst of messages on one socket never starves the rest. */
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve))
 
 const SESSION_ENDED = 'Session has ended'
 
@@ -35,40 +41,36 @@ export async function verifyChannelToken(services: Pick<RealtimeServices, 'token
 /** One client socket: its joined channels, and the channel protocol spoken over it. */
 export class RealtimeConnection {
   private readonly channels = new Map<string, JoinedChannel>()
+  /** The user each channel counts against (see `userSockets`). */
+  private readonly owners = new Map<JoinedChannel, string>()
   /** Messages are handled one after another, so a leave or token update never overtakes its join. */
   private queue: Promise<void> = Promise.resolve()
   private closed = false
-  private alive = true
+  private lastHeartbeat = Date.now()
 
   constructor(
     private readonly ws: WebSocket,
     private readonly codec: WireCodec,
     private readonly apiKey: string,
+    /** The peer's address: anonymous channels count against it, having no user. */
+    private readonly peer: string,
     private readonly services: RealtimeServices,
   ) {
     ws.on('message', (data, isBinary) => {
-      this.alive = true
       if (isBinary) return
       const text = data.toString()
       this.queue = this.queue
+        .then(nextTurn)
         .then(() => this.handle(text))
         .catch((error) => console.error('[kithnest-backend] realtime message failed', error))
-    })
-    ws.on('pong', () => {
-      this.alive = true
     })
     ws.on('close', () => this.dispose())
     ws.on('error', () => ws.terminate())
   }
 
-  /** Pings the peer; one that answered nothing since the last ping is cut off. */
-  checkAlive() {
-    if (!this.alive) {
-      this.ws.terminate()
-      return
-    }
-    this.alive = false
-    this.ws.ping()
+  /** Closes the socket when its last heartbeat is older than `timeoutMs`; a dead peer sends none either. */
+  checkHeartbeat(timeoutMs: number) {
+    if (Date.now() - this.lastHeartbeat > timeoutMs) void this.close(1000, 'heartbeat timeout')
   }
 
   /** Closes the socket; resolves once it is closed, cutting it off when the peer lingers. */
@@ -96,8 +98,10 @@ export class RealtimeConnection {
     const message = this.codec.decode(text)
     if (!message || this.closed) return
     if (message.topic === 'phoenix') {
-      if (message.event === 'heartbeat') this.reply(message, 'ok', {})
-      else this.reply(message, 'error', { reason: `Unsupported event ${message.event}` })
+      if (message.event === 'heartbeat') {
+        this.lastHeartbeat = Date.now()
+        this.reply(message, 'ok', {})
+      } else this.reply(message, 'error', { reason: `Unsupported event ${message.event}` })
       return
     }
     switch (message.event) {
@@ -120,11 +124,16 @@ export class RealtimeConnection {
     const joinRef = message.join_ref ?? message.ref
     const earlier = this.channels.get(message.topic)
     if (earlier) this.shutDown(earlier)
+    else if (this.channels.size >= REALTIME_MAX_CHANNELS_PER_SOCKET) {
+      return this.reply(message, 'error', { reason: `Too many channels: a socket may join at most ${REALTIME_MAX_CHANNELS_PER_SOCKET}` })
+    }
     const { access_token: accessToken, config } = message.payload
     const token = typeof accessToken === 'string' && accessToken ? accessToken : this.apiKey
     let channel: JoinedChannel
+    let owner: string | undefined
     try {
       const claims = await verifyChannelToken(this.services, token)
+      owner = this.admitOwner(claims)
       const requested = config && typeof config === 'object' ? (config as Record<string, unknown>).postgres_changes : undefined
       const subscriptions = await prepareSubscriptions(db, requested, nextSubscriptionId)
       channel = new JoinedChannel(
@@ -137,11 +146,16 @@ export class RealtimeConnection {
         (expired) => this.shutDown(expired, 'Token has expired'),
       )
     } catch (error) {
+      if (owner) this.releaseOwner(owner)
       if (!(error instanceof SubscriptionError)) console.error('[kithnest-backend] realtime join failed', error)
       return this.reply(message, 'error', { reason: error instanceof SubscriptionError ? error.message : 'Internal error' })
     }
-    if (this.closed) return channel.dispose()
+    if (this.closed) {
+      this.releaseOwner(owner)
+      return channel.dispose()
+    }
     this.channels.set(message.topic, channel)
+    this.owners.set(channel, owner)
     dispatcher.add(channel)
     this.reply(message, 'ok', {
       postgres_changes: channel.subscriptions.map((s) => ({ ...s.request, id: s.id })),
@@ -155,7 +169,13 @@ export class RealtimeConnection {
     if (!channel) return this.reply(message, 'error', { reason: 'unmatched topic' })
     if (typeof token !== 'string' || !token || token === channel.currentToken) return
     try {
-      channel.replaceToken(token, await verifyChannelToken(this.services, token))
+      const claims = await verifyChannelToken(this.services, token)
+      if (this.channels.get(message.topic) !== channel) return
+      const owner = this.admitOwner(claims)
+      const earlierOwner = this.owners.get(channel)!
+      this.owners.set(channel, owner)
+      this.releaseOwner(earlierOwner)
+      channel.replaceToken(token, claims)
     } catch (error) {
       if (!(error instanceof SubscriptionError)) throw error
       if (this.channels.get(message.topic) === channel) this.shutDown(channel, error.message)
@@ -185,6 +205,21 @@ export class RealtimeConnection {
     this.channels.delete(topic)
     this.services.dispatcher.remove(channel)
     channel.dispose()
+    const owner = this.owners.get(channel)!
+    this.owners.delete(channel)
+    this.releaseOwner(owner)
+  }
+
+  /** Counts this socket against the claims' user (or, without one, the peer's address); throws when full. */
+  private admitOwner(claims: Claims): string {
+    const owner = claims.sub ? `user:${claims.sub}` : `address:${this.peer}`
+    if (!this.services.userSockets.admit(owner, this)) throw new SubscriptionError('Too many sockets for this user')
+    return owner
+  }
+
+  /** Stops counting this socket against `owner` once none of its channels is theirs. */
+  private releaseOwner(owner: string) {
+    if (![...this.owners.values()].includes(owner)) this.services.userSockets.release(owner, this)
   }
 
   private dispose() {

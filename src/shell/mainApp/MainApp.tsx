@@ -6,7 +6,8 @@ import { registerServiceWorker } from '../../notifications/serviceWorkerRegistra
 import { isNativeApp } from '../../platform/nativeApp'
 import { useAuth } from '../AuthProvider'
 import { LoadingScreen } from './LoadingScreen'
-import { createSignedInLink, SignedInMainApp, type SignedInLink } from './SignedInMainApp'
+import { createSignedInLink, type SignedInLink } from './signedInLink'
+import { prefetchSignedInShell, SignedInShell } from './SignedInShell'
 import { SignInScreen } from '../signIn/SignInScreen'
 import { useDisplaySettings } from '../settings/useDisplaySettings'
 import { useInstallPrompt } from '../settings/useInstallPrompt'
@@ -42,6 +43,7 @@ export function MainApp() {
   const display = useDisplaySettings()
   const install = useInstallPrompt()
   const [link] = useState(createSignedInLink)
+  useEffect(prefetchSignedInShell, [])
   const [router] = useState(() =>
     createNotificationRouter({
       navigate: createNotificationNavigator(navigatorCallbacksOf(link)).navigate,
@@ -69,5 +71,5 @@ export function MainApp() {
 
   if (!authResolved) return <LoadingScreen />
   if (!user) return <SignInScreen />
-  return <SignedInMainApp key={user.id} user={user} router={router} display={display} install={install} link={link} />
+  return <SignedInShell key={user.id} user={user} router={router} display={display} install={install} link={link} />
 }

@@ -2,7 +2,6 @@ import type { User } from '@supabase/supabase-js'
 import { useCallback, useEffect, useState } from 'react'
 import type { CaredForPerson } from '../../data/boards'
 import { useFirstHandoverPrompt } from '../../handover/useFirstHandoverPrompt'
-import type { NotificationNavigatorCallbacks } from '../../notifications/notificationNavigator'
 import type { NotificationRouter } from '../../notifications/notificationRouter'
 import { useNotificationCentre } from '../../notifications/useNotificationCentre'
 import { usePushControls } from '../../notifications/usePushControls'
@@ -17,6 +16,7 @@ import { rememberSelectedBoard } from './boardSelectionStore'
 import { CreateCareSpaceScreen } from '../firstRun/CreateCareSpaceScreen'
 import { LoadFailedScreen } from './LoadFailedScreen'
 import { LoadingScreen } from './LoadingScreen'
+import type { SignedInLink } from './signedInLink'
 import { chooseSignedInScreen } from './mainAppScreen'
 import { SetNameScreen } from '../firstRun/SetNameScreen'
 import { createShellStore, useShellState } from '../shellStore'
@@ -33,28 +33,6 @@ import { useMembershipReconciliation } from './useMembershipReconciliation'
 import { useNavigatorCallbacks } from './useNavigatorCallbacks'
 import { useOnboardingGate } from '../firstRun/useOnboardingGate'
 import { useSignOutAndReset, type SignOutOptions } from './useSignOutAndReset'
-
-/** What the notification router reaches of the signed-in shell. */
-export interface SignedInMoves {
-  navigator: NotificationNavigatorCallbacks
-  loadNotifications: () => Promise<unknown>
-}
-
-/** Hands the signed-in shell's moves to what outlives its user. */
-export interface SignedInLink {
-  get(): SignedInMoves | null
-  set(moves: SignedInMoves | null): void
-}
-
-export function createSignedInLink(): SignedInLink {
-  let moves: SignedInMoves | null = null
-  return {
-    get: () => moves,
-    set(next) {
-      moves = next
-    },
-  }
-}
 
 export interface SignedInMainAppProps {
   user: User

@@ -24,6 +24,7 @@ async function signedInThrough(gate: GatedFetch, email?: string): Promise<Signed
 
 const accept = '/rpc/accept_pending_invites'
 const boardsRead = '/rest/v1/care_memberships'
+const onboardingRead = '/rest/v1/kithnest_onboarding'
 
 describe('acceptInvitesAndLoadKithnests', () => {
   it('gives the boards with their onboarding rows and tells of accepted invitations', async () => {
@@ -41,6 +42,25 @@ describe('acceptInvitesAndLoadKithnests', () => {
     expect(gate.count(accept)).toBe(1)
   })
 
+  it('reads the onboarding rows while the boards are still on their way, and only after the acceptance', async () => {
+    const gate = createGatedFetch()
+    const user = await signedInThrough(gate)
+    const dad = await rpc(user, 'create_care_space', { p_display_name: 'Dad' })
+    const acceptance = gate.hold(accept)
+    const boards = gate.hold(boardsRead)
+
+    const loading = acceptInvitesAndLoadKithnests(user.userId, { onInvitesAccepted: vi.fn() })
+    await acceptance.reached
+    expect(gate.count(onboardingRead)).toBe(0)
+    acceptance.release()
+    await boards.reached
+    await vi.waitFor(() => expect(gate.count(onboardingRead)).toBe(1))
+    boards.release()
+    const loaded = await loading
+    expect(loaded.kithnests.map((kithnest) => kithnest.id)).toEqual([dad.id])
+    expect(loaded.onboardingRows).toEqual([expect.objectContaining({ cared_for_person_id: dad.id })])
+  })
+
   it('after a failed acceptance that leaves no board, accepts and reads once more', async () => {
     const owner = await local.backend.signIn()
     const mum = await rpc(owner, 'create_care_space', { p_display_name: 'Mum' })
@@ -52,6 +72,7 @@ describe('acceptInvitesAndLoadKithnests', () => {
 
     const loaded = await acceptInvitesAndLoadKithnests(invitee.userId, { onInvitesAccepted: accepted })
     expect(loaded.kithnests.map((kithnest) => kithnest.display_name)).toEqual(['Mum'])
+    expect(loaded.onboardingRows).toEqual([expect.objectContaining({ cared_for_person_id: mum.id })])
     expect(accepted).toHaveBeenCalledTimes(1)
     expect([gate.count(accept), gate.count(boardsRead)]).toEqual([2, 2])
     expect(console.warn).toHaveBeenCalledWith('[Kithnest] invitation acceptance unavailable', expect.anything())

@@ -22,20 +22,20 @@ async function acceptInvites(onAccepted: () => void, failureWarning: string): Pr
 }
 
 /**
- * Accepts the user's pending invitations, then reads their boards and the boards' onboarding rows.
- * A failed acceptance never stops the load; when it leaves the user with no board it is tried once
- * more, with one more read. A failed board read fails the whole load.
+ * Accepts the user's pending invitations, then reads their boards and the boards' onboarding rows
+ * side by side. A failed acceptance never stops the load; when it leaves the user with no board it
+ * is tried once more, with both read again after it. A failed board read fails the whole load.
  */
 export async function acceptInvitesAndLoadKithnests(
   userId: string,
   { onInvitesAccepted }: { onInvitesAccepted: () => void },
 ): Promise<LoadedKithnests> {
+  const readBoth = () => Promise.all([getMyBoards(userId), getOnboardingRows()])
   const acceptanceFailed = await acceptInvites(onInvitesAccepted, '[Kithnest] invitation acceptance unavailable')
-  let kithnests = await getMyBoards(userId)
+  let [kithnests, onboardingRows] = await readBoth()
   if (kithnests.length === 0 && acceptanceFailed) {
     await acceptInvites(onInvitesAccepted, '[Kithnest] invitation acceptance retry unavailable')
-    kithnests = await getMyBoards(userId)
+    ;[kithnests, onboardingRows] = await readBoth()
   }
-  const onboardingRows = await getOnboardingRows()
   return { kithnests, onboardingRows }
 }

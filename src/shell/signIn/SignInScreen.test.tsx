@@ -17,12 +17,12 @@ function renderScreen(overrides: Partial<AuthState> = {}) {
     ...overrides,
   }
   const user = userEvent.setup()
-  render(
+  const { unmount } = render(
     <AuthContext.Provider value={auth}>
       <SignInScreen />
     </AuthContext.Provider>,
   )
-  return { auth, user }
+  return { auth, user, unmount }
 }
 
 const emailField = () => screen.getByLabelText('Your email address')
@@ -46,6 +46,7 @@ afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
   window.history.replaceState(null, '', '/')
+  sessionStorage.clear()
 })
 
 describe('SignInScreen, e-mail step', () => {
@@ -185,6 +186,79 @@ describe('SignInScreen, code step', () => {
     await user.click(screen.getByRole('button', { name: 'Send sign-in code' }))
     expect(codeField()).toHaveValue('')
   })
+})
+
+describe('SignInScreen, coming back to the tab', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+  })
+
+  const sentAddress = () => screen.getByText(/We sent a 6-digit sign-in code to/).querySelector('strong')?.textContent
+
+  it('returns after a reload to the code step for the address, with the countdown left, and takes the code already sent', async () => {
+    const before = renderScreen()
+    await reachCodeStep(before.user, 'Sam@Example.com')
+    before.unmount()
+    tick(15_000)
+
+    const { user, auth } = renderScreen()
+    expect(screen.getByRole('heading', { name: 'Check your email' })).toBeInTheDocument()
+    expect(sentAddress()).toBe('Sam@Example.com')
+    expect(screen.getByRole('button', { name: 'Resend code in 45s' })).toBeDisabled()
+    tick()
+    expect(screen.getByRole('button', { name: 'Resend code in 44s' })).toBeDisabled()
+    await user.type(codeField(), '123456{Enter}')
+    expect(auth.verifyOtp).toHaveBeenCalledWith('Sam@Example.com', '123456')
+    expect(auth.signInWithEmail).not.toHaveBeenCalled()
+  })
+
+  it('offers the resend at once when the countdown ran out while away, and a resend starts it afresh for the next reload', async () => {
+    const before = renderScreen()
+    await reachCodeStep(before.user)
+    before.unmount()
+    tick(70_000)
+
+    const { user, auth, unmount } = renderScreen()
+    await user.click(screen.getByRole('button', { name: 'Resend code' }))
+    expect(auth.signInWithEmail).toHaveBeenCalledWith('sam@example.com')
+    unmount()
+    tick(10_000)
+    renderScreen()
+    expect(screen.getByRole('button', { name: 'Resend code in 50s' })).toBeDisabled()
+  })
+
+  it.each([
+    ['a successful check', (user: ReturnType<typeof userEvent.setup>) => user.type(codeField(), '123456{Enter}')],
+    ['"Use a different email"', (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Use a different email' }))],
+  ])('starts on the e-mail step again after %s', async (_case, leave) => {
+    const before = renderScreen()
+    await reachCodeStep(before.user)
+    await leave(before.user)
+    before.unmount()
+
+    renderScreen()
+    expect(emailField()).toHaveValue('')
+    expect(screen.queryByRole('heading', { name: 'Check your email' })).not.toBeInTheDocument()
+  })
+
+  it('keeps the code step after a failed check', async () => {
+    const before = renderScreen({ verifyOtp: vi.fn(() => Promise.reject(new AuthApiError('Invalid code.', 403, 'otp_expired'))) })
+    await reachCodeStep(before.user)
+    await before.user.type(codeField(), '000000{Enter}')
+    before.unmount()
+
+    renderScreen()
+    expect(sentAddress()).toBe('sam@example.com')
+  })
+
+  it.each(['{"email":', '{"email":"","resendAt":1}', '{"email":"sam@example.com","resendAt":"soon"}', '[]'])(
+    'starts on the e-mail step when the tab holds %s',
+    (stored) => {
+      sessionStorage.setItem('kn-sign-in-code-step', stored)
+      renderScreen()
+      expect(emailField()).toHaveValue('')
+    },
+  )
 })
 
 describe('SignInScreen, page surroundings', () => {

@@ -3,6 +3,7 @@ import { currentFragment, currentPath, replaceAddress } from '../../platform/pag
 import { useAuth } from '../AuthProvider'
 import { isInAppBrowser } from './isInAppBrowser'
 import { isTooManyAttempts, signInErrorMessage } from './signInErrorMessage'
+import { forgetCodeSent, readCodeSent, rememberCodeSent } from './signInProgress'
 import { useCountdown } from './useCountdown'
 import './SignInScreen.css'
 
@@ -16,12 +17,14 @@ function dropFailedLinkFromAddress() {
 
 export function SignInScreen() {
   const { signInWithEmail, verifyOtp } = useAuth()
-  const [email, setEmail] = useState('')
+  // A reload, or a return from the mail app that reloads the tab, comes back to the code already sent.
+  const [resumed] = useState(() => readCodeSent(resendWaitSeconds))
+  const [email, setEmail] = useState(resumed?.email ?? '')
   const [code, setCode] = useState('')
-  const [step, setStep] = useState<'email' | 'code'>('email')
+  const [step, setStep] = useState<'email' | 'code'>(resumed ? 'code' : 'email')
   const [busy, setBusy] = useState(false)
   const [error, setError] = useState<string | null>(null)
-  const countdown = useCountdown()
+  const countdown = useCountdown(resumed?.secondsLeft)
   const waiting = countdown.secondsLeft > 0
   const [inAppBrowser] = useState(() => isInAppBrowser())
 
@@ -35,6 +38,7 @@ export function SignInScreen() {
     setError(null)
     try {
       await signInWithEmail(address)
+      rememberCodeSent(email, resendWaitSeconds)
       setStep('code')
       setCode('')
       countdown.start(resendWaitSeconds)
@@ -55,6 +59,7 @@ export function SignInScreen() {
     setError(null)
     try {
       await verifyOtp(email.trim(), typed)
+      forgetCodeSent()
     } catch (failure) {
       console.warn('verifyOtp error:', failure)
       setError(signInErrorMessage(failure))
@@ -69,6 +74,7 @@ export function SignInScreen() {
     setError(null)
     try {
       await signInWithEmail(email.trim())
+      rememberCodeSent(email, resendWaitSeconds)
       setCode('')
       countdown.start(resendWaitSeconds)
     } catch (failure) {
@@ -80,6 +86,7 @@ export function SignInScreen() {
   }
 
   const switchToDifferentEmail = () => {
+    forgetCodeSent()
     setStep('email')
     setEmail('')
     setCode('')

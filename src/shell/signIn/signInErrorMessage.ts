@@ -23,8 +23,8 @@ export function signInErrorMessage(failure: unknown): string {
   const says = (...words: string[]) => words.some((word) => message.includes(word))
   if (status === 429 || says('too many', 'rate limit')) return tooManyAttempts
   // The hosted service answers a mistyped code and an expired one alike ("Token has expired or is
-  // invalid"); a mistyped code is by far the likelier, so a message naming both counts as incorrect.
-  if (says('expired', 'otp') && !says('invalid')) return codeExpired
+  // invalid"); asking for a new code gets the user out of both.
+  if (says('expired', 'otp')) return codeExpired
   if (says('invalid', 'incorrect', 'token')) return codeIncorrect
   return somethingWrong
 }

@@ -1,19 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 
-/** Whole seconds counting down to 0, one step a second; starting again replaces a running count. */
-export function useCountdown(): { secondsLeft: number; start(seconds: number): void; stop(): void } {
-  const [secondsLeft, setSecondsLeft] = useState(0)
+/**
+ * Whole seconds counting down to 0, one step a second; starting again replaces a running count.
+ * A count given at mount runs from the first render.
+ */
+export function useCountdown(initialSeconds = 0): { secondsLeft: number; start(seconds: number): void; stop(): void } {
+  const [secondsLeft, setSecondsLeft] = useState(initialSeconds)
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined)
 
-  const stop = useCallback(() => {
+  const run = useCallback((seconds: number) => {
     clearInterval(timer.current)
-    timer.current = undefined
-    setSecondsLeft(0)
-  }, [])
-
-  const start = useCallback((seconds: number) => {
-    clearInterval(timer.current)
-    setSecondsLeft(seconds)
     let left = seconds
     timer.current = setInterval(() => {
       left -= 1
@@ -25,7 +21,25 @@ export function useCountdown(): { secondsLeft: number; start(seconds: number): v
     }, 1000)
   }, [])
 
-  useEffect(() => () => clearInterval(timer.current), [])
+  const stop = useCallback(() => {
+    clearInterval(timer.current)
+    timer.current = undefined
+    setSecondsLeft(0)
+  }, [])
+
+  const start = useCallback(
+    (seconds: number) => {
+      setSecondsLeft(seconds)
+      run(seconds)
+    },
+    [run],
+  )
+
+  const [mountSeconds] = useState(initialSeconds)
+  useEffect(() => {
+    if (mountSeconds > 0) run(mountSeconds)
+    return () => clearInterval(timer.current)
+  }, [mountSeconds, run])
 
   return { secondsLeft, start, stop }
 }

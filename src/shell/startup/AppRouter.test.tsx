@@ -12,6 +12,8 @@ configure({ reactStrictMode: true })
 actOffline()
 
 const privacyHeading = () => screen.queryByRole('heading', { name: 'Privacy Policy' })
+// The page is fetched when first opened.
+const privacyPage = () => screen.findByRole('heading', { name: 'Privacy Policy' })
 const signIn = () => screen.findByLabelText('Your email address')
 
 function openAt(path: string, entriesBefore?: number) {
@@ -27,7 +29,7 @@ beforeEach(() => {
 describe('AppRouter', () => {
   it('shows the privacy page at "/privacy" without sign-in', async () => {
     openAt('/privacy?from=settings#top')
-    expect(privacyHeading()).toBeInTheDocument()
+    expect(await privacyPage()).toBeInTheDocument()
     expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument()
     expect(screen.queryByLabelText('Your email address')).not.toBeInTheDocument()
   })
@@ -40,6 +42,7 @@ describe('AppRouter', () => {
 
   it.each([1, 2])('Back with %i history entries puts "/" on the history and shows the main app', async (entries) => {
     openAt('/privacy', entries)
+    await privacyPage()
     const pushState = vi.spyOn(window.history, 'pushState')
     const back = vi.spyOn(window.history, 'back')
     await userEvent.click(screen.getByRole('button', { name: 'Back' }))
@@ -53,7 +56,7 @@ describe('AppRouter', () => {
     openAt('/')
     await signIn()
     act(() => navigateTo('/privacy'))
-    expect(privacyHeading()).toBeInTheDocument()
+    expect(await privacyPage()).toBeInTheDocument()
     vi.spyOn(window.history, 'length', 'get').mockReturnValue(3)
     const pushState = vi.spyOn(window.history, 'pushState')
     await userEvent.click(screen.getByRole('button', { name: 'Back' }))

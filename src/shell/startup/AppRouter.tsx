@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react'
+import { lazy, Suspense, useEffect, useState } from 'react'
 import { currentPath, goBack, historyLength, navigateTo, onHistoryPop } from '../../platform/pageEnv'
 import { AuthProvider } from '../AuthProvider'
 import { MainApp } from '../mainApp/MainApp'
-import { PrivacyPolicyPage } from './PrivacyPolicyPage'
+
+const PrivacyPolicyPage = lazy(() => import('./PrivacyPolicyPage').then((module) => ({ default: module.PrivacyPolicyPage })))
 
 /** Back from the privacy page: to the previous entry when there is one from inside the app, else to "/". */
 function leavePrivacyPage() {
@@ -14,5 +15,15 @@ function leavePrivacyPage() {
 export function AppRouter() {
   const [path, setPath] = useState(currentPath)
   useEffect(() => onHistoryPop(() => setPath(currentPath())), [])
-  return <AuthProvider>{path === '/privacy' ? <PrivacyPolicyPage onBack={leavePrivacyPage} /> : <MainApp />}</AuthProvider>
+  return (
+    <AuthProvider>
+      {path === '/privacy' ? (
+        <Suspense fallback={null}>
+          <PrivacyPolicyPage onBack={leavePrivacyPage} />
+        </Suspense>
+      ) : (
+        <MainApp />
+      )}
+    </AuthProvider>
+  )
 }

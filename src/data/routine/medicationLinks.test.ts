@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest'
+import { seedCareCircle } from '../../../backend/testing/careCircleFixture'
+import { setUpTestBackend } from '../../../backend/testing/setUpTestBackend'
+import { actAs } from '../../testing/actAs'
+import { addDaysToCareDate, getBoardCareDate } from '../careDate'
+import { addDailyRoutineItem, getDailyRoutineItems } from './dailyRoutine'
+import {
+  chooseMedicationTodayDialog,
+  deactivateMedicationRoutineItems,
+  getMedicationTodayTask,
+  removeMedicationTodayTasks,
+  saveMedicationRoutineItem,
+  syncMedicationTodayTask,
+} from './medicationLinks'
+import { addMed, stopMed, updateMed, type MedTiming } from './meds'
+import { ensureTodayTaskForRoutineItem, generateTodayRoutine, getTodayTasks, markTodayItemDone } from '../day/todayItems'
+
+const local = setUpTestBackend()
+const today = () => getBoardCareDate(null)
+
+/** A board whose admin has added a medication as the Meds tab does, with today's task. */
+async function boardWithMed(timing: MedTiming = 'morning') {
+  const fixture = await seedCareCircle(local.backend)
+  actAs(local.backend, fixture.admin)
+  const med = await addMed(fixture.boardId, { name: 'Aspirin', timing })
+  const item = await addDailyRoutineItem(fixture.boardId, 'Medication: Aspirin', timing as 'morning', med.id)
+  await ensureTodayTaskForRoutineItem(fixture.boardId, item, today())
+  return { ...fixture, med, item }
+}
+
+const taskRows = async (boardId: string) =>
+  (await getTodayTasks(boardId, today())).map((task) => [task.title, task.part_of_day, task.sort_order, task.is_done])
+
+describe('keeping a medication, its routine item and today’s task in step', () => {
+  it('adds the medication’s task to today with the medication on it', async () => {
+    const { boardId, med } = await boardWithMed()
+    const [task] = await getTodayTasks(boardId, today())
+    expect(task).toMatchObject({ title: 'Medication: Aspirin', part_of_day: 'morning', med: { id: med.id, name: 'Aspirin' } })
+    expect(await getMedicationTodayTask(boardId, med.id, today())).toEqual({
+      id: task.id,
+      is_done: false,
+      title: 'Medication: Aspirin',
+      part_of_day: 'morning',
+    })
+  })
+
+  it('moving from morning to as needed takes the item out of the routine and, on sync, the undone task off today', async () => {
+    const { boardId, med } = await boardWithMed()
+    const before = await getMedicationTodayTask(boardId, med.id, today())
+    await updateMed(med.id, { name: 'Aspirin', timing: 'as_needed' })
+    expect(await saveMedicationRoutineItem(boardId, med.id, 'Medication: Aspirin', 'as_needed')).toBeNull()
+    expect(await getDailyRoutineItems(boardId)).toEqual([])
+    expect(chooseMedicationTodayDialog(before, 'as_needed')).toEqual({ dialog: 'none' })
+    expect(await taskRows(boardId)).toHaveLength(1)
+    expect(await syncMedicationTodayTask(boardId, med.id, 'Medication: Aspirin', 'as_needed', today())).toBeNull()
+    expect(await taskRows(boardId)).toEqual([])
+  })
+
+  it('moving from morning to evening puts the item and the task after the evening’s own', async () => {
+    const { boardId, med } = await boardWithMed()
+    const tea = await addDailyRoutineItem(boardId, 'Tea', 'evening')
+    await addDailyRoutineItem(boardId, 'Bath', 'evening')
+    await generateTodayRoutine(boardId)
+    const saved = await saveMedicationRoutineItem(boardId, med.id, ' Medication: Aspirin 75 ', 'evening')
+    expect(saved).toMatchObject({ title: 'Medication: Aspirin 75', part_of_day: 'evening', sort_order: tea.sort_order + 2 })
+    const task = await syncMedicationTodayTask(boardId, med.id, 'Medication: Aspirin 75', 'evening', today())
+    expect(task).toMatchObject({ title: 'Medication: Aspirin 75', part_of_day: 'evening', sort_order: 2 })
+    expect((await taskRows(boardId)).map(([title]) => title)).toEqual(['Tea', 'Bath', 'Medication: Aspirin 75'])
+  })
+
+  it('moving to an empty part gives the item order 0, and keeps its order when the part stays', async () => {
+    const { boardId, med, item } = await boardWithMed()
+    await addDailyRoutineItem(boardId, 'Breakfast', 'morning')
+    expect(await saveMedicationRoutineItem(boardId, med.id, 'Medication: Aspirin', 'morning')).toMatchObject({ id: item.id, sort_order: 0 })
+    expect(await saveMedicationRoutineItem(boardId, med.id, 'Medication: Aspirin', 'lunch')).toMatchObject({ id: item.id, sort_order: 0 })
+  })
+
+  it('leaves a task that is already done, and asks only to tell the user', async () => {
+    const { boardId, med, admin } = await boardWithMed()
+    const task = await getMedicationTodayTask(boardId, med.id, today())
+    await markTodayItemDone(task!.id, admin.userId)
+    const doneTask = await getMedicationTodayTask(boardId, med.id, today())
+    expect(chooseMedicationTodayDialog(doneTask, 'evening')).toEqual({ dialog: 'info' })
+    await saveMedicationRoutineItem(boardId, med.id, 'Medication: Aspirin', 'evening')
+    expect(await syncMedicationTodayTask(boardId, med.id, 'Medication: Aspirin', 'evening', today())).toMatchObject({
+      id: task!.id,
+      is_done: true,
+      part_of_day: 'morning',
+    })
+    expect(await taskRows(boardId)).toEqual([['Medication: Aspirin', 'morning', 0, true]])
+  })
+
+  it('gives today a task again when the medication had none, and nothing for a day without a calendar day', async () => {
+    const { boardId, med } = await boardWithMed()
+    const tomorrow = addDaysToCareDate(today(), 1)
+    expect(await syncMedicationTodayTask(boardId, med.id, 'Medication: Aspirin', 'lunch', tomorrow)).toBeNull()
+    expect(await getMedicationTodayTask(boardId, med.id, tomorrow)).toBeNull()
+    await local.backend.server.db.query(`delete from today_routine_items where cared_for_person_id = $1`, [boardId])
+    expect(await syncMedicationTodayTask(boardId, med.id, 'Medication: Aspirin', 'lunch', today())).toMatchObject({
+      title: 'Medication: Aspirin',
+    })
+  })
+
+  it('stopping takes the routine item away and the undone task off today', async () => {
+    const { boardId, med } = await boardWithMed()
+    await stopMed(med.id)
+    await deactivateMedicationRoutineItems(med.id)
+    await removeMedicationTodayTasks(boardId, med.id, today())
+    expect(await getDailyRoutineItems(boardId)).toEqual([])
+    expect(await taskRows(boardId)).toEqual([])
+    await generateTodayRoutine(boardId)
+    expect(await taskRows(boardId)).toEqual([])
+  })
+
+  it('answers nothing for a medication with no routine item', async () => {
+    const { boardId } = await boardWithMed()
+    const other = await addMed(boardId, { name: 'Calpol', timing: 'as_needed' })
+    expect(await getMedicationTodayTask(boardId, other.id, today())).toBeNull()
+    expect(await syncMedicationTodayTask(boardId, other.id, 'Medication: Calpol', 'morning', today())).toBeNull()
+    await expect(removeMedicationTodayTasks(boardId, other.id, today())).resolves.toBeUndefined()
+  })
+})
+
+describe('chooseMedicationTodayDialog', () => {
+  it.each([
+    ['no timed part', { is_done: false }, 'as_needed', { dialog: 'none' }],
+    ['no timing at all', null, null, { dialog: 'none' }],
+    ['a done task', { is_done: true }, 'evening', { dialog: 'info' }],
+    ['an undone task', { is_done: false }, 'evening', { dialog: 'choice', hadExistingTodayTask: true }],
+    ['no task yet', null, 'evening', { dialog: 'choice', hadExistingTodayTask: false }],
+  ] as const)('with %s', (_, task, timing, expected) => {
+    expect(chooseMedicationTodayDialog(task, timing)).toEqual(expected)
+  })
+})

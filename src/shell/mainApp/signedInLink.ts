@@ -1,0 +1,23 @@
+import type { NotificationNavigatorCallbacks } from '../../notifications/notificationNavigator'
+
+/** What the notification router reaches of the signed-in shell. */
+export interface SignedInMoves {
+  navigator: NotificationNavigatorCallbacks
+  loadNotifications: () => Promise<unknown>
+}
+
+/** Hands the signed-in shell's moves to what outlives its user. */
+export interface SignedInLink {
+  get(): SignedInMoves | null
+  set(moves: SignedInMoves | null): void
+}
+
+export function createSignedInLink(): SignedInLink {
+  let moves: SignedInMoves | null = null
+  return {
+    get: () => moves,
+    set(next) {
+      moves = next
+    },
+  }
+}
