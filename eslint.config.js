@@ -77,6 +77,15 @@ export default tseslint.config(
     rules: restrict([...screens, 'ui', 'data'], 'Platform layers sit below everything else.', ['**/backend/**']),
   },
   {
+    // The backend client is tested against the real local backend.
+    files: ['src/platform/**/*.test.ts'],
+    rules: restrict([...screens, 'ui', 'data'], 'Platform layers sit below everything else.', [
+      '**/backend/**',
+      '!**/backend/testing',
+      '!**/backend/testing/**',
+    ]),
+  },
+  {
     files: ['backend/**/*.ts'],
     rules: restrict([], 'The backend shares no code with the client.', ['**/src/**']),
   },

@@ -103,8 +103,11 @@ test('a load that takes long or fails never offers to make a board, and can be t
   let answering = false
   await page.route('**/rest/v1/profiles*', (route) => (answering ? route.continue() : undefined))
   const loading = async () => {
+    // The load chain, and its timer, start once the signed-in app has been fetched.
+    const chainStarted = page.waitForRequest('**/rest/v1/profiles*')
     await page.reload()
     await expect(page.getByRole('status', { name: 'Loading' })).toBeVisible()
+    await chainStarted
   }
   await captureScreen(page, testInfo, 'loading', loading)
   const slow = async () => {

@@ -39,10 +39,14 @@ export interface ClientOptions {
   fetch?: typeof fetch
   /** Realtime settings, over a socket of the `ws` package unless they name another transport. */
   realtime?: SupabaseClientOptions<'public'>['realtime']
+  /** A token every call carries, for a user made without signing in; the client then has no auth module. */
+  accessToken?: string
 }
 
 export function makeClient(url: string, anonKey: string, options: ClientOptions = {}): SupabaseClient {
+  const { accessToken } = options
   return createClient(url, anonKey, {
+    ...(accessToken ? { accessToken: async () => accessToken } : {}),
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     realtime: { transport: WebSocket as never, ...options.realtime },
     global: options.fetch ? { fetch: options.fetch } : undefined,
@@ -54,6 +58,8 @@ export interface StartOptions {
   /** Off starts a backend without repeating appointments and reminders. */
   recurrence?: boolean
   resendIntervalSeconds?: number
+  /** The built client to serve, as the real server does. */
+  staticDir?: string
   /** The PostgreSQL server to make a fresh database on, or null for PGlite; KITHNEST_TEST_DATABASE_URL when not given. */
   postgresAdminUrl?: string | null
   realtime?: RealtimeOptions
@@ -70,6 +76,7 @@ export async function startTestBackend(options: StartOptions = {}): Promise<Test
     realtime: options.realtime,
     recurrence: options.recurrence,
     resendIntervalSeconds: options.resendIntervalSeconds,
+    staticDir: options.staticDir,
   }).catch(async (error: unknown) => {
     await database?.drop()
     throw error

@@ -2,7 +2,7 @@ import { PostgrestClient } from '@supabase/postgrest-js'
 import { RealtimeClient } from '@supabase/realtime-js'
 import type { SupabaseClient } from '@supabase/supabase-js'
 import type { BackendConfig } from './backendConfig'
-import { backendAddress, backendAuth, backendConfig, setBackendSession, type SessionClient } from './backendSession'
+import { backendAddress, backendAuth, backendConfig, sessionAccessToken, setBackendSession, type SessionClient } from './backendSession'
 
 /** What the app asks of its backend client: the session, tables and procedures, realtime channels. */
 export type BackendClient = Pick<SupabaseClient, 'auth' | 'from' | 'rpc' | 'channel' | 'removeChannel' | 'removeAllChannels'>
@@ -28,10 +28,13 @@ function composeClient(auth: SessionClient, config: BackendConfig): BackendClien
     if (realtime) return realtime
     const address = backendAddress(config, 'realtime/v1')
     address.protocol = address.protocol.replace('http', 'ws')
-    const opened = new RealtimeClient(address.href, { params: { apikey: config.anonKey }, accessToken })
+    const opened = new RealtimeClient(address.href, { params: { apikey: config.anonKey } })
+    // A channel joins with the token the client holds when it subscribes, so the token is in
+    // place before the first one (set with a token, the client takes it at once), and follows
+    // every change after.
+    void opened.setAuth(sessionAccessToken())
     auth.onAuthStateChange((event, session) => {
-      if (event === 'SIGNED_OUT') void opened.setAuth()
-      else if (event === 'SIGNED_IN' || event === 'TOKEN_REFRESHED') void opened.setAuth(session?.access_token ?? null)
+      if (event === 'SIGNED_IN' || event === 'TOKEN_REFRESHED' || event === 'SIGNED_OUT') void opened.setAuth(session?.access_token ?? null)
     })
     return (realtime = opened)
   }

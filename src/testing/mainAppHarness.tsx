@@ -2,6 +2,9 @@ import { render, screen, waitFor, within } from '@testing-library/react'
 import { beforeAll, expect } from 'vitest'
 import { AuthProvider } from '../shell/AuthProvider'
 import { MainApp } from '../shell/mainApp/MainApp'
+// Loaded up front, so that the app's lazy import of the signed-in shell answers at once instead of
+// waiting for its first transform on a busy machine.
+import '../shell/mainApp/SignedInMainApp'
 import { actAs } from './actAs'
 import type { BackendProcess, SignedInUser } from './backendProcess'
 import { createGatedFetch, type GatedFetch } from './gatedFetch'
