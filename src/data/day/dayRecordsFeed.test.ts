@@ -50,4 +50,20 @@ describe('the Today board feed over the day’s records', () => {
     expect(stranger.heard).toEqual([])
     expect(elsewhere.heard).toEqual([])
   })
+
+  it('hears nothing from a routine generation that finds the day complete', async () => {
+    const { boardId, admin, viewer } = await seedCareCircle(local.backend)
+    actAs(local.backend, admin)
+    await addDailyRoutineItem(boardId, 'Breakfast', 'morning')
+    await addDailyRoutineItem(boardId, 'Tea', 'evening')
+    const member = await follow(viewer, boardId)
+    await generateTodayRoutine(boardId)
+    await member.until(2)
+    await generateTodayRoutine(boardId)
+    await generateTodayRoutine(boardId)
+    // The note comes after the repeated generations, so anything they sent would have arrived first.
+    await insertLogItem(boardId, 'Slept well', 'note', null, null, getBoardCareDate(null))
+    await member.until(3)
+    expect(member.heard).toHaveLength(3)
+  })
 })
