@@ -61,9 +61,14 @@ describe('the Today board feed over the day’s records', () => {
     await member.until(2)
     await generateTodayRoutine(boardId)
     await generateTodayRoutine(boardId)
-    // The note comes after the repeated generations, so anything they sent would have arrived first.
-    await insertLogItem(boardId, 'Slept well', 'note', null, null, getBoardCareDate(null))
+    // The task note comes after the repeated generations, so anything they sent would have arrived first.
+    const [task] = await getTasksForDate(boardId, getBoardCareDate(null))
+    await addTaskNote(boardId, null, task.id, 'good', 'Ate it all')
     await member.until(3)
-    expect(member.heard).toHaveLength(3)
+    expect(member.heard).toEqual([
+      { table: 'today_routine_items', eventType: 'INSERT' },
+      { table: 'today_routine_items', eventType: 'INSERT' },
+      { table: 'task_notes', eventType: 'INSERT' },
+    ])
   })
 })
