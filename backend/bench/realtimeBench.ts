@@ -163,6 +163,8 @@ async function addHistory(backend: TestBackend, boards: Board[], rows: number) {
       [boards.map((b) => b.id), rows],
     )
   })
+  // What autovacuum would soon do on PostgreSQL, done now so that it does not run during the measure.
+  await backend.server.db.exec('vacuum analyze care_membership_change_signals')
 }
 
 async function heartbeatRoundTrip(backend: TestBackend): Promise<Spread> {
@@ -226,6 +228,9 @@ export async function benchRealtime(backend: TestBackend): Promise<void> {
   const started = performance.now()
   await addHistory(backend, many.boards, HISTORY_ROWS)
   line(`realtime: ${HISTORY_ROWS} rows of history added`, `in ${((performance.now() - started) / 1000).toFixed(1)} s`)
+  // The embedded engine held the event loop meanwhile: let the server close the idle connections
+  // it now finds expired before the clients reuse them.
+  await new Promise((resolve) => setTimeout(resolve, 1000))
   const aged = await many.measure()
   report(`realtime: 200 × 5 with ${HISTORY_ROWS} rows`, aged)
   line('realtime: history ratio (p95)', `${(aged.p95 / fresh.p95).toFixed(2)}   (goal ≤ 1.3)`)
