@@ -4,20 +4,17 @@ import { initBackendSession } from './platform/backendSession'
 import { loadBackendConfig } from './platform/backendConfig'
 import { AppErrorBoundary } from './shell/startup/AppErrorBoundary'
 import { AppRouter } from './shell/startup/AppRouter'
+import { StartUp } from './shell/startup/StartUp'
 import './ui/theme.css'
 
-const root = createRoot(document.getElementById('root')!)
-try {
-  initBackendSession(await loadBackendConfig())
-} catch (error) {
-  // Without its settings the app cannot reach its backend; the first screen that needs it fails
-  // into the top-level error card, whose reload tries again.
-  console.error('[Kithnest] could not read the backend settings', error)
-}
-root.render(
+const backendReady = loadBackendConfig().then(initBackendSession)
+
+createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <AppErrorBoundary>
-      <AppRouter />
+      <StartUp ready={backendReady}>
+        <AppRouter />
+      </StartUp>
     </AppErrorBoundary>
   </StrictMode>,
 )

@@ -1,40 +1,16 @@
-// Loopback benchmark of the local backend: an RLS-scoped select, an RPC, and the time from a
-// committed write to its realtime event reaching a subscriber. Prints figures; asserts nothing.
-import { performance } from 'node:perf_hooks'
-import { startTestBackend, type SignedInClient } from '../testing/testBackend'
+// Loopback benchmark of the local backend: an RLS-scoped select, an RPC, and realtime under load.
+// Prints figures; asserts nothing.
+import { startTestBackend } from '../testing/testBackend'
 import { benchDataPaths } from './dataPathBench'
-import { formatLatency, percentile, sampleLatency, throwing } from './latency'
+import { formatLatency, sampleLatency, throwing } from './latency'
+import { benchTodayLoad } from './todayLoadBench'
+import { benchRealtime } from './realtimeBench'
 
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 400)
 const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 8)
-const EVENTS = Number(process.env.BENCH_EVENTS ?? 50)
 
 async function measure(label: string, call: () => Promise<unknown>) {
   console.log(formatLatency(label, await sampleLatency(call, REQUESTS, CONCURRENCY)))
-}
-
-async function realtimeLatency(owner: SignedInClient, boardId: string) {
-  const latencies: number[] = []
-  let sentAt = 0
-  let resolveEvent: () => void = () => undefined
-  const channel = owner.client
-    .channel(`kithnest:people:${boardId}`)
-    .on('postgres_changes', { event: '*', schema: 'public', table: 'care_membership_change_signals', filter: `cared_for_person_id=eq.${boardId}` }, () => {
-      latencies.push(performance.now() - sentAt)
-      resolveEvent()
-    })
-  await new Promise<void>((resolve, reject) => {
-    channel.subscribe((status) => (status === 'SUBSCRIBED' ? resolve() : status === 'CHANNEL_ERROR' ? reject(new Error(status)) : undefined))
-  })
-  for (let i = 0; i < EVENTS; i++) {
-    const event = new Promise<void>((resolve) => (resolveEvent = resolve))
-    sentAt = performance.now()
-    await throwing(owner.client.rpc('invite_carer', { p_cared_for_person_id: boardId, p_email: `bench-${i}@example.test`, p_app_role: 'editor' }))
-    await event
-  }
-  await owner.client.removeChannel(channel)
-  latencies.sort((a, b) => a - b)
-  console.log(`${'write → realtime event'.padEnd(34)} ${' '.repeat(13)}p50 ${percentile(latencies, 50).toFixed(1)} ms   p95 ${percentile(latencies, 95).toFixed(1)} ms`)
 }
 
 const backend = await startTestBackend()
@@ -46,8 +22,9 @@ try {
   const boardId = (created.data as { id: string }).id
   await measure('select profiles (RLS)', () => throwing(owner.client.from('profiles').select('id, display_name').eq('id', owner.userId)))
   await measure('rpc resolve_kithnest_access', () => throwing(owner.client.rpc('resolve_kithnest_access', { p_cared_for_person_id: boardId })))
-  await realtimeLatency(owner, boardId)
+  await benchRealtime(backend)
 } finally {
   await backend.close()
 }
 await benchDataPaths()
+await benchTodayLoad()

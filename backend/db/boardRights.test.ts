@@ -8,10 +8,12 @@ type Actor = 'outsider' | 'viewer' | 'editor' | 'admin' | 'owner'
 const actors: Actor[] = ['outsider', 'viewer', 'editor', 'admin', 'owner']
 const members: Actor[] = ['viewer', 'editor', 'admin', 'owner']
 const admins: Actor[] = ['admin', 'owner']
+const careDataEditors: Actor[] = ['editor', 'admin', 'owner']
 
 interface Board {
   id: string
   pendingInviteId: string
+  keyContactId: string
   users: Record<Actor | 'spare', SignedInClient>
 }
 
@@ -61,6 +63,28 @@ const cases: RightCase[] = [
   },
   { name: 'write the onboarding row', allowed: [], attempt: (c, b) => c.from('kithnest_onboarding').update({ step: 'completed' }).eq('cared_for_person_id', b.id).select('step').then(rowsShown) },
   { name: 'delete the board in the table', allowed: [], attempt: (c, b) => c.from('cared_for_persons').delete().eq('id', b.id).select('id').then(rowsShown) },
+  { name: 'read the key contacts', allowed: members, attempt: (c, b) => c.from('care_circle_entries').select('id').eq('cared_for_person_id', b.id).then(rowsShown) },
+  {
+    name: 'add a key contact',
+    allowed: careDataEditors,
+    attempt: (c, b) => c.from('care_circle_entries').insert({ cared_for_person_id: b.id, display_name: 'Dr Shah' }).then(refusedOrDone),
+  },
+  {
+    name: 'change a key contact',
+    allowed: careDataEditors,
+    attempt: (c, b) => c.from('care_circle_entries').update({ notes: 'Mornings only' }).eq('id', b.keyContactId).select('id').then(rowsShown),
+  },
+  { name: 'remove a key contact', allowed: careDataEditors, attempt: (c, b) => c.from('care_circle_entries').delete().eq('id', b.keyContactId).select('id').then(rowsShown) },
+  {
+    name: 'edit the care profile',
+    allowed: careDataEditors,
+    attempt: (c, b) => c.from('cared_for_persons').update({ likes: 'Gardening' }).eq('id', b.id).select('id').then(rowsShown),
+  },
+  {
+    name: 'rename the board in the table',
+    allowed: [],
+    attempt: (c, b) => c.from('cared_for_persons').update({ display_name: 'Dad' }).eq('id', b.id).select('id').then(rowsShown),
+  },
   { name: 'invite a carer', allowed: admins, attempt: (c, b) => rpc(c, 'invite_carer', { p_cared_for_person_id: b.id, p_email: 'new@example.org' }) },
   {
     name: 'cancel an invitation',
@@ -113,7 +137,8 @@ const snapshot = async () =>
         (select string_agg(t::text, ',' order by t.cared_for_person_id) from kithnest_onboarding t),
         (select string_agg(t::text, ',' order by t.user_id) from kithnest_handover_state t),
         (select string_agg(t::text, ',' order by t.id) from care_membership_change_signals t),
-        (select string_agg(t::text, ',' order by t.id) from profiles t)
+        (select string_agg(t::text, ',' order by t.id) from profiles t),
+        (select string_agg(t::text, ',' order by t.id) from care_circle_entries t)
       ) as state`)
   ).rows[0].state
 
@@ -142,11 +167,15 @@ async function seedBoard(): Promise<Board> {
     [id],
   )
   await db.query(`insert into kithnest_onboarding (cared_for_person_id, step) values ($1, 'care_profile')`, [id])
+  const contact = await db.query<{ id: string }>(
+    `insert into care_circle_entries (cared_for_person_id, display_name, entry_type) values ($1, 'Ash Lane Surgery', 'gp_surgery') returning id`,
+    [id],
+  )
   await db.query(
     `insert into care_membership_change_signals (cared_for_person_id, affected_user_id, change_kind) values ($1, $2, 'joined')`,
     [id, users.spare.userId],
   )
-  return { id, pendingInviteId: pending.rows[0].id, users }
+  return { id, pendingInviteId: pending.rows[0].id, keyContactId: contact.rows[0].id, users }
 }
 
 beforeAll(async () => {

@@ -22,6 +22,7 @@ interface Board {
   editorNoteId: string
   markerId: string
   editorTaskNoteId: string
+  appointmentId: string
   users: Record<Actor | 'spare', SignedInClient>
 }
 
@@ -98,7 +99,7 @@ const cases: RightCase[] = [
     name: 'add an appointment-cancelled marker',
     allowed: writers,
     attempt: (c, b, me) =>
-      items(c).insert(newItem(b, me, { title: 'GP cancelled', item_type: 'appointment_cancelled', related_appointment_id: crypto.randomUUID() })).then(done),
+      items(c).insert(newItem(b, me, { title: 'GP cancelled', item_type: 'appointment_cancelled', related_appointment_id: b.appointmentId })).then(done),
   },
   {
     name: 'add a stored kind the client only reads',
@@ -287,7 +288,8 @@ async function seedBoard(): Promise<Board> {
     `insert into task_notes (cared_for_person_id, today_routine_item_id, note_type, body, created_by) values ($1, $2, 'general', 'Slow', $3)`,
     [id, taskId, users.editor.userId],
   )
-  return { id, dayId, medId, routineItemId, medRoutineItemId, taskId, doneTaskId, claimedTaskId, editorNoteId, markerId, editorTaskNoteId, users }
+  const appointmentId = await insertReturningId(`insert into appointments (cared_for_person_id, title, appointment_date) values ($1, 'GP', current_date)`, [id])
+  return { id, dayId, medId, routineItemId, medRoutineItemId, taskId, doneTaskId, claimedTaskId, editorNoteId, markerId, editorTaskNoteId, appointmentId, users }
 }
 
 beforeAll(async () => {

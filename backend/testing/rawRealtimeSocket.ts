@@ -15,18 +15,21 @@ export interface SocketClosed {
 export class RawRealtimeSocket {
   /** Settles with the close code and reason once the socket is closed, by either side. */
   readonly closed: Promise<SocketClosed>
-  private readonly unclaimed: WireMessage[] = []
-  private waiting: { match: (m: WireMessage) => boolean; resolve: (m: WireMessage) => void }[] = []
+  /** Replies by ref, until someone asks for them; other messages are not kept. */
+  private readonly unclaimedReplies = new Map<string, WireMessage>()
+  private readonly replyWaiters = new Map<string, (m: WireMessage) => void>()
 
   private constructor(readonly ws: WebSocket) {
     this.closed = new Promise((resolve) => ws.once('close', (code, reason) => resolve({ code, reason: reason.toString() })))
     ws.on('error', () => undefined)
     ws.on('message', (data) => {
       const message = JSON.parse(data.toString()) as WireMessage
-      const waiter = this.waiting.find((w) => w.match(message))
-      if (!waiter) return void this.unclaimed.push(message)
-      this.waiting = this.waiting.filter((w) => w !== waiter)
-      waiter.resolve(message)
+      const ref = message[1]
+      if (message[3] !== 'phx_reply' || ref === null) return
+      const waiter = this.replyWaiters.get(ref)
+      this.replyWaiters.delete(ref)
+      if (waiter) waiter(message)
+      else this.unclaimedReplies.set(ref, message)
     })
   }
 
@@ -46,13 +49,9 @@ export class RawRealtimeSocket {
 
   /** The reply to the message sent with `ref`, whether it came already or comes later. */
   reply(ref: string): Promise<WireMessage> {
-    return this.next((m) => m[3] === 'phx_reply' && m[1] === ref)
-  }
-
-  next(match: (message: WireMessage) => boolean): Promise<WireMessage> {
-    const earlier = this.unclaimed.findIndex(match)
-    if (earlier >= 0) return Promise.resolve(this.unclaimed.splice(earlier, 1)[0])
-    return new Promise((resolve) => this.waiting.push({ match, resolve }))
+    const earlier = this.unclaimedReplies.get(ref)
+    this.unclaimedReplies.delete(ref)
+    return earlier ? Promise.resolve(earlier) : new Promise((resolve) => this.replyWaiters.set(ref, resolve))
   }
 
   /** Joins `topic` with the given `postgres_changes` entries and token; resolves to the reply's payload. */

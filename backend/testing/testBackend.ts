@@ -39,10 +39,14 @@ export interface ClientOptions {
   fetch?: typeof fetch
   /** Realtime settings, over a socket of the `ws` package unless they name another transport. */
   realtime?: SupabaseClientOptions<'public'>['realtime']
+  /** A token every call carries, for a user made without signing in; the client then has no auth module. */
+  accessToken?: string
 }
 
 export function makeClient(url: string, anonKey: string, options: ClientOptions = {}): SupabaseClient {
+  const { accessToken } = options
   return createClient(url, anonKey, {
+    ...(accessToken ? { accessToken: async () => accessToken } : {}),
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     realtime: { transport: WebSocket as never, ...options.realtime },
     global: options.fetch ? { fetch: options.fetch } : undefined,

@@ -71,6 +71,19 @@ describe('createBoardAccessRefresher', () => {
     expect(t.onClear).not.toHaveBeenCalled()
   })
 
+  it("leaves the new board's access alone when the old board's only refresh fails after the switch", async () => {
+    const t = setUp()
+    const oldBoard = t.refresher.refresh('A')
+    t.select('B')
+    const newBoard = t.refresher.refresh('B')
+    t.calls[1].resolve(access('viewer'))
+    await newBoard
+    t.calls[0].reject(new Error('offline'))
+    await expect(oldBoard).rejects.toThrow('offline')
+    expect(t.onApply.mock.calls).toEqual([[access('viewer')]])
+    expect(t.onClear).not.toHaveBeenCalled()
+  })
+
   it('without a board id clears only when no board is selected, and resolves nothing', async () => {
     const withBoard = setUp('A')
     await expect(withBoard.refresher.refresh(null)).resolves.toBeNull()

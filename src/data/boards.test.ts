@@ -112,11 +112,20 @@ describe('boards against the backend', () => {
     expect((await getMyBoards(sam.userId)).map((b) => b.id)).toEqual([board])
   })
 
-  it('counts an empty answer as no invitation accepted', async () => {
-    const tiny = await startTinyHttpServer(() => ({ status: 204 }))
+  it.each([
+    { answer: 'nothing', reply: { status: 204 }, acceptance: { status: 'unchanged', accepted_count: 0 } },
+    { answer: 'an empty list', reply: { status: 200, body: '[]' }, acceptance: { status: 'unchanged', accepted_count: 0 } },
+    { answer: 'null', reply: { status: 200, body: 'null' }, acceptance: { status: 'unchanged', accepted_count: 0 } },
+    {
+      answer: 'a list of one row',
+      reply: { status: 200, body: '[{"status":"accepted","accepted_count":2}]' },
+      acceptance: { status: 'accepted', accepted_count: 2 },
+    },
+  ])('reads $answer from the procedure as $acceptance.status', async ({ reply, acceptance }) => {
+    const tiny = await startTinyHttpServer(() => ({ contentType: 'application/json', ...reply }))
     try {
       actAs({ url: tiny.url, anonKey: local.backend.anonKey }, { client: makeClient(tiny.url, local.backend.anonKey) })
-      expect(await acceptPendingInvites()).toEqual({ status: 'unchanged', accepted_count: 0 })
+      expect(await acceptPendingInvites()).toEqual(acceptance)
       expect(tiny.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /rest/v1/rpc/accept_pending_invites'])
     } finally {
       await tiny.close()

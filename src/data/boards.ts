@@ -87,6 +87,8 @@ export async function deleteCareSpace(caredForPersonId: string): Promise<void> {
 export async function acceptPendingInvites(): Promise<InviteAcceptance> {
   const { data, error } = await backend().rpc('accept_pending_invites')
   if (error) throw error
-  if (!data || typeof data !== 'object') return { status: 'unchanged', accepted_count: 0 }
-  return data as InviteAcceptance
+  // A procedure that returns rows answers a list, of one row or of none.
+  const answer: unknown = Array.isArray(data) ? data[0] : data
+  if (!answer || typeof answer !== 'object') return { status: 'unchanged', accepted_count: 0 }
+  return answer as InviteAcceptance
 }

@@ -70,6 +70,19 @@ describe('members', () => {
     })
   })
 
+  it.each([
+    ['phone number', { phone_number: '0'.repeat(101) }],
+    ['care role', { relationship: 'r'.repeat(201) }],
+    ['e-mail', { email: `${'a'.repeat(320)}@example.org` }],
+  ])('refuses an over-long %s and keeps the stored details', async (_, details) => {
+    const { boardId, viewer } = await seedCareCircle(local.backend)
+    actAs(local.backend, viewer)
+    await updateMyMembershipContactDetails(boardId, { phone_number: '01632 960001' })
+    await expect(updateMyMembershipContactDetails(boardId, details)).rejects.toMatchObject({ code: '23514' })
+    const mine = (await getCareCircleMembers(boardId)).find((m) => m.user_id === viewer.userId)
+    expect(mine).toMatchObject({ phone_number: '01632 960001', relationship: null, email: null })
+  })
+
   it('refuses a contact e-mail without an at sign before sending anything', async () => {
     const { boardId, editor } = await seedCareCircle(local.backend)
     actAs(local.backend, editor)

@@ -93,6 +93,11 @@ const cases: Array<[string, () => unknown, Expectation]> = [
   ['a number of milliseconds', () => instantToCareDateTime(Date.UTC(2024, 11, 31, 11, 5), auckland), { value: { dateKey: '2025-01-01', timeValue: '00:05' } }],
   ['midnight reads 00, never 24', () => instantToCareDateTime('2024-06-30T23:00:00Z', null), { value: { dateKey: '2024-07-01', timeValue: '00:00' } }],
   ['a text that is no date', () => instantToCareDateTime('next Tuesday-ish', london), { throws: 'Invalid care date/time instant' }],
+  ...[null, undefined, true, false, {}, ''].map((instant): [string, () => unknown, Expectation] => [
+    `${JSON.stringify(instant) ?? 'undefined'}, which the platform would read as a moment of 1970`,
+    () => instantToCareDateTime(instant as unknown as string, london),
+    { throws: 'Invalid care date/time instant' },
+  ]),
 
   // zoned parts
   ['zoned parts at London midnight', () => getZonedDateTimeParts(at('2024-06-30T23:00:00Z'), 'Europe/London'), { value: { year: 2024, month: 7, day: 1, hour: 0, minute: 0, second: 0 } }],

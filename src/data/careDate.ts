@@ -178,7 +178,10 @@ export function careDateTimeToInstant(
 }
 
 export function instantToCareDateTime(instant: Date | string | number, board: BoardTimeZoneSource): CareDateTime {
-  const date = instant instanceof Date ? instant : new Date(instant)
+  // Only a Date, a text or a number of milliseconds is an instant: the platform would read null or a
+  // boolean as a moment of 1 January 1970.
+  const date =
+    instant instanceof Date ? instant : typeof instant === 'string' || typeof instant === 'number' ? new Date(instant) : new Date(NaN)
   if (Number.isNaN(date.getTime())) throw new Error('Invalid care date/time instant')
   const wall = getZonedDateTimeParts(date, getBoardTimeZone(board))
   return {

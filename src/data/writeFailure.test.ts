@@ -145,11 +145,20 @@ const cases: Case[] = [
     'Load failed',
     'TypeError: Load failed',
     'NetworkError when attempting to fetch resource.',
+    'TypeError: NetworkError when attempting to fetch resource.',
+    '  load FAILED\n',
   ].map((message) => ({
     name: `a fetch failure reading "${message}" while online`,
     error: () => ({ code: '', message }),
     options: withBoard(),
     kind: 'network' as const,
+    accessReads: 0,
+  })),
+  ...['Upload failed', 'The payload failed to load', 'Load failed: photo too large', 'Reload failed'].map((message) => ({
+    name: `a message holding the words of a fetch failure among others, "${message}", while online`,
+    error: () => ({ code: '', message }),
+    options: withBoard(),
+    kind: 'unknown' as const,
     accessReads: 0,
   })),
   {

@@ -36,8 +36,12 @@ export const ValidationFailureCodes = Object.freeze([
   'med_linked_item',
 ] as const)
 
-// What a failed fetch says in Chromium, in WebKit (Safari and the iPhone shell) and in Firefox.
-const FETCH_FAILURE_MESSAGES = ['failed to fetch', 'load failed', 'networkerror when attempting to fetch resource']
+// What a failed fetch says in Chromium, found anywhere in the message.
+const CHROMIUM_FETCH_FAILURE = 'failed to fetch'
+// What it says in WebKit (Safari and the iPhone shell) and in Firefox: too plain to find inside other
+// words, so only the whole message counts, as the browser words it or as the backend client passes
+// it on behind the error's name.
+const OTHER_BROWSER_FETCH_FAILURE = /^(?:typeerror: )?(?:load failed|networkerror when attempting to fetch resource\.?)$/
 
 const INTEGRITY_CONSTRAINT_CODE = /^23\d{3}$/
 
@@ -62,8 +66,8 @@ function isValidationFailure(message: string, code: string): boolean {
 }
 
 function isNetworkFailure(message: string): boolean {
-  const lower = message.toLowerCase()
-  return FETCH_FAILURE_MESSAGES.some((text) => lower.includes(text)) || isOffline()
+  const lower = message.trim().toLowerCase()
+  return lower.includes(CHROMIUM_FETCH_FAILURE) || OTHER_BROWSER_FETCH_FAILURE.test(lower) || isOffline()
 }
 
 /**

@@ -1,6 +1,23 @@
-import type { BoardAccess } from '../data/boardAccess'
+import { useMemo, useReducer, useState } from 'react'
+import { Capability, hasCapability, isAdminOrEditor, type BoardAccess } from '../data/boardAccess'
 import type { BoardAccessRefresher } from '../data/boardAccessRefresher'
 import type { CaredForPerson } from '../data/boards'
+import type { CareCircleMember } from '../data/careCircleMembers'
+import { reloadPage } from '../platform/pageEnv'
+import { useAuth } from '../shell/AuthProvider'
+import { ActionSheet } from '../ui/ActionSheet'
+import { CareProfileSheet } from './careProfile/CareProfileSheet'
+import { CareCircleDiagram } from './circle/CareCircleDiagram'
+import { toCirclePeople } from './circle/circlePeople'
+import { KeyContactCard } from './KeyContactCard'
+import { MemberCard } from './members/MemberCard'
+import { MemberSheet, type MemberSheetView } from './members/MemberSheet'
+import { useMemberActions } from './members/useMemberActions'
+import { useOwnDetails } from './members/useOwnDetails'
+import { PendingInviteCard } from './PendingInviteCard'
+import { initialPeopleState, ownRow, peopleReducer } from './peopleState'
+import { usePeopleLoad } from './usePeopleLoad'
+import './people.css'
 
 export interface PeopleTabProps {
   caredForPerson: CaredForPerson
@@ -11,13 +28,209 @@ export interface PeopleTabProps {
   onMembershipLost: (caredForPersonId: string) => void
 }
 
-export function PeopleTab({ caredForPerson }: PeopleTabProps) {
+/** Each board gets a fresh tab: nothing of one board's circle is shown for another. */
+export function PeopleTab(props: PeopleTabProps) {
+  return <BoardPeople key={props.caredForPerson.id} {...props} />
+}
+
+function BoardPeople({ caredForPerson, refreshRevision, boardAccess, refreshBoardAccess, onMembershipLost }: PeopleTabProps) {
+  const userId = useAuth().user?.id ?? null
+  const boardId = caredForPerson.id
+  const boardName = caredForPerson.display_name
+  const [state, dispatch] = useReducer(peopleReducer, initialPeopleState)
+  const load = usePeopleLoad(boardId, userId, refreshRevision, dispatch)
+  const [selectedUserId, setSelectedUserId] = useState<string | null>(null)
+  const [view, setView] = useState<MemberSheetView>('summary')
+  const [profileOpen, setProfileOpen] = useState(false)
+  const [unavailable, setUnavailable] = useState<string | null>(null)
+
+  const mine = ownRow(state.members, userId)
+  const admin = mine?.app_role === 'admin'
+  const owner = mine?.role === 'owner'
+  const canEditCareInfo = isAdminOrEditor(mine?.app_role)
+  const canEditCareInfoGated = canEditCareInfo && hasCapability(boardAccess, Capability.EDIT_CARE_DATA)
+  const canInvite = admin && hasCapability(boardAccess, Capability.INVITE_MEMBERS)
+  const myDisplayName = state.ownProfile?.display_name || null
+  const selected = selectedUserId ? (state.members.find((member) => member.user_id === selectedUserId) ?? null) : null
+
+  const closeSheet = () => {
+    setSelectedUserId(null)
+    setView('summary')
+  }
+  const own = useOwnDetails(boardId, userId, dispatch)
+  const actions = useMemberActions({ boardId, userId, members: state.members, dispatch, closeSheet, onMembershipLost })
+
+  const selectMember = (member: CareCircleMember, isMe: boolean) => {
+    setSelectedUserId(member.user_id)
+    setView('summary')
+    actions.setMemberError('')
+    if (isMe) {
+      dispatch({ type: 'shownAsReset' })
+      own.clearNameNotices()
+    }
+  }
+
+  const requestSheetClose = () => {
+    if (actions.leaving || actions.removing || actions.transferring) return
+    closeSheet()
+    actions.setMemberError('')
+    actions.setTransferError('')
+    dispatch({ type: 'careRoleReset', userId })
+  }
+
+  const circlePeople = useMemo(
+    () => toCirclePeople(state.members, { userId, myDisplayName, onSelect: selectMember }),
+    // The selection handler only sets state; the people change with the members and names.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [state.members, userId, myDisplayName],
+  )
+
+  if (load.loading) {
+    return (
+      <section className="tab-page people-tab" aria-label="People">
+        {load.slow ? (
+          <div className="people-tab__notice" role="status">
+            <p>This is taking longer than expected.</p>
+            <p>Try again or reload Kithnest.</p>
+            <div className="button-row">
+              <button type="button" className="button button-primary" onClick={load.retry}>
+                Try again
+              </button>
+              <button type="button" className="button button-secondary" onClick={reloadPage}>
+                Reload Kithnest
+              </button>
+            </div>
+          </div>
+        ) : (
+          <p role="status">Loading people…</p>
+        )}
+      </section>
+    )
+  }
+
+  if (load.failed) {
+    return (
+      <section className="tab-page people-tab" aria-label="People">
+        <div className="people-tab__notice" role="alert">
+          <p>Couldn't load the care circle.</p>
+          <button type="button" className="button button-primary" onClick={load.retry}>
+            Try again
+          </button>
+        </div>
+      </section>
+    )
+  }
+
+  const name = boardName || 'them'
   return (
-    <section className="tab-page" aria-labelledby="people-tab-title">
-      <h2 id="people-tab-title" className="tab-page__title">
-        People
-      </h2>
-      <p className="tab-page__lead">{caredForPerson.display_name}</p>
+    <section className="tab-page people-tab" aria-labelledby="people-heading">
+      <button type="button" className="button button-secondary button-block" onClick={() => setProfileOpen(true)}>
+        {boardName ? `View ${boardName}'s Care Profile` : 'View Care Profile'}
+      </button>
+      <CareCircleDiagram centerName={name} onCenterSelect={() => setProfileOpen(true)} people={circlePeople} />
+
+      <div className="people-tab__header">
+        <h2 id="people-heading" className="tab-page__title">
+          People
+        </h2>
+        <div className="button-row">
+          {admin && (
+            <button type="button" className="button button-secondary" disabled={!canInvite} onClick={() => setUnavailable('Invite')}>
+              Invite
+            </button>
+          )}
+          {canEditCareInfo && (
+            <button
+              type="button"
+              className="button button-secondary"
+              disabled={!canEditCareInfoGated}
+              onClick={() => setUnavailable('Add person')}
+            >
+              Add person
+            </button>
+          )}
+        </div>
+      </div>
+      <p className="tab-page__lead">Everyone involved in caring for {name}, and their access.</p>
+
+      {state.members.length === 0 ? (
+        <div className="people-tab__empty">
+          <h3>Build the care circle</h3>
+          <p>Add the people involved in care so everyone knows who is helping.</p>
+        </div>
+      ) : (
+        <div className="people-tab__list">
+          {state.keyContacts.length > 0 && <h3 className="people-tab__label">Members</h3>}
+          {state.members.map((member) => {
+            const isMe = member.user_id === userId
+            return (
+              <MemberCard
+                key={member.id}
+                member={member}
+                isMe={isMe}
+                myDisplayName={myDisplayName}
+                myRelationship={state.careRoleForm.relationship}
+                onSelect={() => selectMember(member, isMe)}
+              />
+            )
+          })}
+        </div>
+      )}
+
+      {state.keyContacts.length > 0 && (
+        <div className="people-tab__list">
+          <h3 className="people-tab__label">Contacts</h3>
+          {state.keyContacts.map((contact) => (
+            <KeyContactCard key={contact.id} contact={contact} />
+          ))}
+        </div>
+      )}
+      {admin && state.pendingInvites.length > 0 && (
+        <div className="people-tab__list">
+          <h3 className="people-tab__label">Pending invites</h3>
+          {state.pendingInvites.map((invite) => (
+            <PendingInviteCard key={invite.id} invite={invite} />
+          ))}
+        </div>
+      )}
+
+      <MemberSheet
+        isOpen={selected !== null}
+        member={selected}
+        isMe={selected?.user_id === userId}
+        view={view}
+        onView={setView}
+        onClose={requestSheetClose}
+        boardName={boardName}
+        admin={admin}
+        owner={owner}
+        shownAs={state.shownAs}
+        onShownAsChange={(text) => dispatch({ type: 'shownAsTyped', text })}
+        careRoleForm={state.careRoleForm}
+        onCareRoleChange={(changes) => dispatch({ type: 'careRoleTyped', changes })}
+        onCareRoleReset={() => dispatch({ type: 'careRoleReset', userId })}
+        own={own}
+        actions={actions}
+      />
+      <CareProfileSheet
+        isOpen={profileOpen}
+        onClose={() => setProfileOpen(false)}
+        caredForPerson={caredForPerson}
+        profile={state.careProfile}
+        canEditCareInfo={canEditCareInfo}
+        canEditCareInfoGated={canEditCareInfoGated}
+        boardAccess={boardAccess}
+        refreshBoardAccess={refreshBoardAccess}
+        onMembershipLost={onMembershipLost}
+        onProfileSaved={(profile) => dispatch({ type: 'careProfileSaved', profile })}
+      />
+      <ActionSheet
+        isOpen={unavailable !== null}
+        onClose={() => setUnavailable(null)}
+        eyebrow="CARE CIRCLE"
+        title={unavailable ?? ''}
+        customView={<p>This isn't available in Kithnest yet. Nothing has been changed.</p>}
+      />
     </section>
   )
 }

@@ -4,11 +4,14 @@ export interface BackendConfig {
   webPushPublicKey: string
 }
 
+/** How long the served settings may take before the start counts as failed. */
+export const configWaitMs = 15_000
+
 /**
  * The backend settings of the build; when the build gives none, the server that serves the
  * client answers them at /kithnest-config.json.
  */
-export async function loadBackendConfig(fetchImpl: typeof fetch = fetch): Promise<BackendConfig> {
+export async function loadBackendConfig(fetchImpl: typeof fetch = fetch, waitMs = configWaitMs): Promise<BackendConfig> {
   const env = import.meta.env
   const built = {
     backendUrl: env.KITHNEST_PUBLIC_BACKEND_URL as string | undefined,
@@ -18,7 +21,7 @@ export async function loadBackendConfig(fetchImpl: typeof fetch = fetch): Promis
   if (built.backendUrl && built.anonKey) {
     return { backendUrl: built.backendUrl, anonKey: built.anonKey, webPushPublicKey: built.webPushPublicKey ?? '' }
   }
-  const response = await fetchImpl('/kithnest-config.json', { cache: 'no-store' })
+  const response = await fetchImpl('/kithnest-config.json', { cache: 'no-store', signal: AbortSignal.timeout(waitMs) })
   if (!response.ok) throw new Error(`Could not read the backend settings (${response.status})`)
   const served = (await response.json()) as Partial<BackendConfig>
   if (!served.backendUrl || !served.anonKey) throw new Error('The backend settings are incomplete')

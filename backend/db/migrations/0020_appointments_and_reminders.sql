@@ -67,6 +67,12 @@ create trigger appointments_realtime
   after insert or update or delete on appointments
   for each row execute function kithnest_realtime.capture_change();
 
+-- Log notes and markers about an appointment outlive it.
+alter table today_routine_items
+  add foreign key (related_appointment_id) references appointments (id) on delete set null;
+create index today_routine_items_by_appointment on today_routine_items (related_appointment_id)
+  where related_appointment_id is not null;
+
 create table reminders (
   id uuid primary key default gen_random_uuid(),
   cared_for_person_id uuid not null references cared_for_persons (id) on delete cascade,
@@ -115,13 +121,13 @@ as $$
   )
 $$;
 
--- Refuses a blank title or an unknown kind before anything is written.
+-- Refuses a blank title, a date without end or an unknown kind before anything is written.
 create function kn_check_appointment_fields(p_title text, p_appointment_date date, p_event_type text) returns void
 language plpgsql immutable
 set search_path = public
 as $$
 begin
-  if kn_trimmed_or_null(p_title) is null or p_appointment_date is null
+  if kn_trimmed_or_null(p_title) is null or p_appointment_date is null or not isfinite(p_appointment_date)
      or p_event_type is null or p_event_type not in ('appointment', 'outing') then
     raise exception 'invalid_payload';
   end if;
@@ -313,7 +319,7 @@ language plpgsql immutable
 set search_path = public
 as $$
 begin
-  if kn_trimmed_or_null(p_label) is null or p_reminder_time is null
+  if kn_trimmed_or_null(p_label) is null or p_reminder_time is null or not isfinite(p_reminder_time)
      or p_schedule_kind is null or p_schedule_kind not in ('custom', 'before_start', 'morning_of')
      or (p_schedule_kind = 'before_start') is distinct from (p_offset_minutes is not null)
      or (p_offset_minutes is not null and p_offset_minutes not in (30, 60)) then

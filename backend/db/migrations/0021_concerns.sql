@@ -7,9 +7,9 @@ create table care_concerns (
   title varchar(200) not null check (btrim(title) <> ''),
   status text not null default 'active' check (status in ('active', 'resolved')),
   source_type varchar(40) not null default 'manual',
-  source_today_routine_item_id uuid,
-  source_task_note_id uuid,
-  source_calendar_day_id uuid,
+  source_today_routine_item_id uuid references today_routine_items (id) on delete set null,
+  source_task_note_id uuid references task_notes (id) on delete set null,
+  source_calendar_day_id uuid references calendar_days (id) on delete set null,
   created_by uuid references auth.users (id) on delete set null,
   created_at timestamptz not null default now(),
   updated_at timestamptz not null default now(),
@@ -19,6 +19,9 @@ create table care_concerns (
 );
 
 create index care_concerns_by_board_status on care_concerns (cared_for_person_id, status, updated_at desc);
+create index care_concerns_by_source_item on care_concerns (source_today_routine_item_id) where source_today_routine_item_id is not null;
+create index care_concerns_by_source_note on care_concerns (source_task_note_id) where source_task_note_id is not null;
+create index care_concerns_by_source_day on care_concerns (source_calendar_day_id) where source_calendar_day_id is not null;
 create index care_concerns_by_board_resolved on care_concerns (cared_for_person_id, resolved_at) where status = 'resolved';
 
 alter table care_concerns enable row level security;
@@ -167,6 +170,11 @@ begin
   perform kn_require_right(p_cared_for_person_id, 'manage_concerns');
   if kn_trimmed_or_null(p_title) is null or (p_opening_kind is not null and not kn_is_monitoring_kind(p_opening_kind)) then
     raise exception 'invalid_payload';
+  end if;
+  if exists (select 1 from today_routine_items where id = p_source_today_routine_item_id and cared_for_person_id <> p_cared_for_person_id)
+     or exists (select 1 from task_notes where id = p_source_task_note_id and cared_for_person_id <> p_cared_for_person_id)
+     or exists (select 1 from calendar_days where id = p_source_calendar_day_id and cared_for_person_id <> p_cared_for_person_id) then
+    raise exception 'cross_kithnest';
   end if;
   insert into care_concerns (cared_for_person_id, title, source_type, source_today_routine_item_id, source_task_note_id,
                              source_calendar_day_id, created_by)

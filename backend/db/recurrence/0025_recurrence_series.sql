@@ -169,8 +169,9 @@ revoke all on function kn_series_dates(text, date, date, date), kn_series_horizo
   kn_end_series_before(uuid, date, uuid), kn_is_repeat_pattern(text), kn_is_scope(text)
 from public, anon, authenticated;
 
--- Makes the board's due occurrences through the date (by default a week past its care date).
--- Two devices asking at once make one set: each series is locked while it is extended.
+-- Makes the board's due occurrences through the date (by default a week past its care date), and
+-- today's calendar day. Two devices asking at once make one set: each series is locked while it is
+-- extended.
 create function ensure_care_event_recurrences(p_cared_for_person_id uuid, p_through date default null) returns integer
 language plpgsql security definer
 set search_path = public
@@ -183,6 +184,7 @@ declare
 begin
   perform kn_require_member(p_cared_for_person_id);
   v_today := kn_board_care_date(p_cared_for_person_id);
+  perform kn_ensure_calendar_day(p_cared_for_person_id, v_today);
   v_through := least(coalesce(p_through, v_today + 7), v_today + kn_series_reach_days());
   for v_series in
     select * from care_event_recurrence_series
@@ -474,7 +476,7 @@ language plpgsql immutable
 set search_path = public
 as $$
 begin
-  if kn_trimmed_or_null(p_label) is null or p_occurrence_date is null or p_local_time is null then
+  if kn_trimmed_or_null(p_label) is null or p_occurrence_date is null or not isfinite(p_occurrence_date) or p_local_time is null then
     raise exception 'invalid_payload';
   end if;
 end

@@ -6,7 +6,7 @@ import type { CapturedChange } from './outboxFeed'
 import { SubscriptionIndex, type Held } from './subscriptionIndex'
 import type { Subscription } from './subscriptions'
 import { TaskLimiter } from './taskLimiter'
-import { visibleToCaller } from './visibility'
+import { visibleToCallers } from './visibility'
 
 /** A joined channel as the dispatcher sees it. */
 export interface ChangeListener {
@@ -23,8 +23,9 @@ interface Delivery {
   matched: Subscription[]
 }
 
-/** The changes of one batch that reach one caller's channels, checked together. */
-interface CallerBatch {
+/** The changes of one batch that reach one caller's channels. */
+interface CallerShare {
+  key: string
   claims: Claims
   deliveries: Delivery[]
 }
@@ -37,8 +38,9 @@ const callerKey = (claims: Claims) => `${claims.role}:${claims.sub ?? ''}`
 
 /**
  * Hands each captured change to the channels whose filter it passes and whose caller may see its
- * row. A batch is split by caller: each caller's share is checked in one statement and delivered in
- * commit order, while different callers are checked side by side, so no caller waits on another.
+ * row. A batch is split by caller, and callers that were sent the same changes (a board's members)
+ * are checked together in one statement. Each caller hears of changes in commit order; callers that
+ * share nothing are checked side by side, so no board waits on another.
  */
 export class ChangeDispatcher {
   private readonly index = new SubscriptionIndex<ChangeListener>()
@@ -66,45 +68,62 @@ export class ChangeDispatcher {
       found.flatMap(({ change, toJudge }) => toJudge.map(({ subscription }) => ({ filter: subscription.filter!, row: rowOf(change) }))),
     )
     let next = 0
-    const batches = new Map<string, CallerBatch>()
+    const shares = new Map<string, CallerShare>()
     for (const { change, matched, toJudge } of found) {
       const passed = [...matched, ...toJudge.filter(() => judged[next++])]
       for (const [listener, subscriptions] of byListener(passed)) {
         const claims = listener.currentClaims()
         if (!claims) continue
         const key = callerKey(claims)
-        const batch = batches.get(key) ?? { claims, deliveries: [] }
-        batch.deliveries.push({ change, listener, matched: subscriptions.sort((a, b) => a.id - b.id) })
-        batches.set(key, batch)
+        const share = shares.get(key) ?? { key, claims, deliveries: [] }
+        share.deliveries.push({ change, listener, matched: subscriptions.sort((a, b) => a.id - b.id) })
+        shares.set(key, share)
       }
     }
-    for (const [key, batch] of batches) this.queue(key, () => this.send(batch))
+    const positions = new Map(found.map(({ change }, position) => [change, position]))
+    for (const group of bySameChanges(shares.values(), positions)) this.queue(group)
   }
 
-  private queue(key: string, task: () => Promise<void>) {
-    const run = (this.queued.get(key) ?? Promise.resolve()).then(task).catch((error) => {
-      console.error('[kithnest-backend] realtime delivery failed', error)
-    })
-    this.queued.set(key, run)
+  /** Checks and sends a group's share once each of its callers' earlier deliveries is made. */
+  private queue(group: CallerShare[]) {
+    const earlier = Promise.all(group.map((share) => this.queued.get(share.key)))
+    const run = earlier
+      .then(() => this.send(group))
+      .catch((error) => console.error('[kithnest-backend] realtime delivery failed', error))
+    for (const { key } of group) this.queued.set(key, run)
     void run.finally(() => {
-      if (this.queued.get(key) === run) this.queued.delete(key)
+      for (const { key } of group) if (this.queued.get(key) === run) this.queued.delete(key)
     })
   }
 
-  private async send({ claims, deliveries }: CallerBatch) {
-    const changes = [...new Set(deliveries.map((d) => d.change))]
+  private async send(group: CallerShare[]) {
+    const changes = [...new Set(group[0].deliveries.map((d) => d.change))]
+    const positions = new Map(changes.map((change, position) => [change, position]))
     const answers = await this.checks.run(() =>
-      visibleToCaller(
+      visibleToCallers(
         this.db,
-        claims,
+        group.map((share) => share.claims),
         changes.map((change) => ({ table: change.table, kind: change.kind, row: rowOf(change) })),
       ),
     )
-    const visible = new Set(changes.filter((_, position) => answers[position]))
-    for (const { change, listener, matched } of deliveries) {
-      if (visible.has(change) && this.index.holds(listener)) listener.deliver(change, matched)
+    for (const [caller, { deliveries }] of group.entries()) {
+      for (const { change, listener, matched } of deliveries) {
+        if (answers[caller][positions.get(change)!] && this.index.holds(listener)) listener.deliver(change, matched)
+      }
     }
   }
+}
+
+/** Callers grouped by the changes they were sent (by their positions in the batch). */
+function bySameChanges(shares: Iterable<CallerShare>, positions: Map<CapturedChange, number>): CallerShare[][] {
+  const groups = new Map<string, CallerShare[]>()
+  for (const share of shares) {
+    const key = [...new Set(share.deliveries.map((d) => positions.get(d.change)))].join(',')
+    const group = groups.get(key)
+    if (group) group.push(share)
+    else groups.set(key, [share])
+  }
+  return [...groups.values()]
 }
 
 function byListener(passed: Held<ChangeListener>[]): Map<ChangeListener, Subscription[]> {

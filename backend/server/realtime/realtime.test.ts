@@ -320,6 +320,26 @@ describe('delivery', () => {
     ])
   })
 
+  it('judges each subscriber of the same changes as that subscriber alone', async () => {
+    const first = await makeUser()
+    const stranger = await makeUser()
+    const second = await makeUser()
+    const boardId = await makeBoard(first.id, second.id)
+    const followers = []
+    for (const token of [first.token, stranger.token, undefined, second.token]) {
+      followers.push((await follow(await realtimeClient(token), [onBoard(boardId)])).log)
+    }
+
+    const itemId = await addItem(boardId, 'for members')
+    await followers[0].until(1)
+    await db().query('delete from public.rt_items where id = $1', [itemId])
+
+    for (const member of [followers[0], followers[3]]) {
+      expect((await member.until(2)).map((c) => c.payload.eventType)).toEqual(['INSERT', 'DELETE'])
+    }
+    expect([followers[1].received, followers[2].received]).toEqual([[], []])
+  })
+
   it('keeps delivering to the channels left on a filter value when another leaves it', async () => {
     const carer = await makeUser()
     const boardId = await makeBoard(carer.id)

@@ -17,6 +17,9 @@ export interface RealtimeServices {
   nextSubscriptionId(): number
 }
 
+/** Waits for the event loop's next turn, so that a burst of messages on one socket never starves the rest. */
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve))
+
 /** Verifies a channel's token; a refusal carries the reason the client is told. */
 export async function verifyChannelToken(tokens: TokenService, token: string): Promise<Claims> {
   try {
@@ -48,6 +51,7 @@ export class RealtimeConnection {
       if (isBinary) return
       const text = data.toString()
       this.queue = this.queue
+        .then(nextTurn)
         .then(() => this.handle(text))
         .catch((error) => console.error('[kithnest-backend] realtime message failed', error))
     })

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { seedCareCircle, type CareCircleFixture } from '../../../backend/testing/careCircleFixture'
 import { setUpTestBackend } from '../../../backend/testing/setUpTestBackend'
 import { actAs } from '../../testing/actAs'
@@ -10,8 +10,8 @@ import {
   getUpcomingCareAppointments,
   updateCareAppointment,
   type CareAppointment,
+  AppointmentConflictError,
 } from './appointments'
-import { AppointmentConflictError } from './careEventErrors'
 import { ensureCareEventRecurrences, getRecurrenceLabel, type RecurrencePattern } from './recurrence'
 
 const local = setUpTestBackend()
@@ -73,12 +73,13 @@ describe('repeating appointments', () => {
     expect(rows.every((row) => row.pattern === pattern && row.series === first.recurrence_series_id && row.time === '10:00')).toBe(true)
   })
 
-  it('makes one series for a repeating create retried with the same request id', async () => {
+  it('makes one series for a repeating create sent twice at once with the same request id', async () => {
     await seed()
     const requestId = crypto.randomUUID()
-    const first = await repeating('Physio', '2027-01-29', 'weekly', '10:00', { recurrence_request_id: requestId })
-    const retried = await repeating('Physio', '2027-01-29', 'weekly', '10:00', { recurrence_request_id: requestId })
+    const send = () => repeating('Physio', '2027-01-29', 'weekly', '10:00', { recurrence_request_id: requestId })
+    const [first, retried] = await Promise.all([send(), send()])
     expect(retried.id).toBe(first.id)
+    expect((await send()).id).toBe(first.id)
     expect(new Set((await stored()).map((row) => row.series)).size).toBe(1)
   })
 
@@ -101,6 +102,19 @@ describe('repeating appointments', () => {
     expect(dates.at(-1)! <= through).toBe(true)
     expect(await ensureCareEventRecurrences(circle.boardId, through)).toBe(true)
     expect(await stored()).toHaveLength(26)
+  })
+
+  it('makes today’s calendar day with the occurrences, and nothing when all are there', async () => {
+    await seed()
+    const db = local.backend.server.db
+    await db.query('delete from calendar_days where cared_for_person_id = $1', [circle.boardId])
+    await ensureCareEventRecurrences(circle.boardId, null)
+    const days = await db.query<{ date: string }>(`select to_char(date, 'YYYY-MM-DD') as date from calendar_days`)
+    expect(days.rows).toEqual([{ date: getBoardCareDate(null) }])
+    const changes = async () => Number((await db.query<{ n: string }>('select last_value as n from kithnest_realtime.outbox_id_seq')).rows[0].n)
+    const before = await changes()
+    await ensureCareEventRecurrences(circle.boardId, null)
+    expect(await changes()).toBe(before)
   })
 
   it('has the upcoming list ensure occurrences 90 days past the care date', async () => {
@@ -182,6 +196,19 @@ describe('repeating appointments', () => {
     if (start === 'series') expect(rows[0].pattern).toBe('weekly')
   })
 
+  it('sends a pattern change of an appointment outside a series for this occurrence, whatever scope was asked', async () => {
+    await seed()
+    const gp = (await createCareAppointment(circle.boardId, { title: 'GP', appointment_date: '2027-02-05' })) as CareAppointment
+    const fetchSpy = vi.spyOn(globalThis, 'fetch')
+    try {
+      await updateCareAppointment(gp, { recurrence_pattern: 'weekly' }, 'future')
+      const [, init] = fetchSpy.mock.calls.find(([url]) => String(url).endsWith('/rpc/update_care_appointment_recurrence'))!
+      expect(JSON.parse(String(init?.body))).toMatchObject({ p_pattern: 'weekly', p_scope: 'occurrence' })
+    } finally {
+      fetchSpy.mockRestore()
+    }
+  })
+
   it('deletes one occurrence for good, or the series from an occurrence on', async () => {
     await seed()
     await repeating('Physio', '2027-01-29', 'weekly')
@@ -214,8 +241,18 @@ describe('repeating appointments', () => {
     expect(await stored()).toEqual(before)
   })
 
-  it('refuses a pattern it does not know and a series for "never", writing nothing', async () => {
+  it('refuses a pattern it does not know, a series for "never" and one without end, writing nothing', async () => {
     await seed()
+    for (const procedure of ['create_recurring_care_appointment', 'create_recurring_care_reminder']) {
+      const { error } = await circle.editor.client.rpc(procedure, {
+        p_cared_for_person_id: circle.boardId,
+        ...(procedure === 'create_recurring_care_reminder'
+          ? { p_label: 'Drops', p_occurrence_date: 'infinity', p_local_time: '08:00' }
+          : { p_title: 'Physio', p_appointment_date: 'infinity' }),
+        p_pattern: 'daily',
+      })
+      expect(error?.message).toBe('invalid_payload')
+    }
     for (const pattern of ['never', 'yearly', null]) {
       const { error } = await circle.editor.client.rpc('create_recurring_care_appointment', {
         p_cared_for_person_id: circle.boardId,
@@ -226,5 +263,6 @@ describe('repeating appointments', () => {
       expect(error?.message).toBe('invalid_payload')
     }
     expect(await stored()).toEqual([])
+    expect((await local.backend.server.db.query('select id from reminders union all select id from care_event_recurrence_series')).rows).toEqual([])
   })
 })

@@ -17,8 +17,8 @@ import {
   getUpcomingCareAppointments,
   updateCareAppointment,
   type CareAppointment,
+  AppointmentConflictError, isAppointmentConflict,
 } from './appointments'
-import { AppointmentConflictError, isAppointmentConflict } from './careEventErrors'
 import { createCareReminder, getCareRemindersForItem } from './reminders'
 
 const local = setUpTestBackend()
@@ -109,6 +109,7 @@ describe('appointments on a board', () => {
     ['notes over 10 000 characters', { p_notes: 'x'.repeat(10_001) }, '22001'],
     ['a date that does not exist', { p_appointment_date: '2026-02-30' }, '22008'],
     ['a time that does not exist', { p_appointment_time: '25:00' }, '22008'],
+    ['a date without end', { p_appointment_date: 'infinity' }, 'invalid_payload'],
   ])('the backend refuses %s and writes nothing', async (_case, change, expected) => {
     await seed()
     const { error } = await circle.editor.client.rpc('create_care_appointment', {

@@ -4,7 +4,6 @@ import { requestPushSend } from '../pushSend'
 import { rowsOrThrow } from '../readRows'
 import { ambiguousWriteDenialError } from '../writeFailure'
 import { isValidDateKey, normalizeAppointmentTime } from './appointmentFields'
-import { AppointmentConflictError, AppointmentRecurrenceUnavailableError } from './careEventErrors'
 import {
   ensureCareEventRecurrences,
   isRecurrenceSchemaMissing,
@@ -62,6 +61,33 @@ export interface CareAppointmentChanges {
 
 /** The number of days ahead the upcoming list has its occurrences made. */
 export const UPCOMING_RECURRENCE_DAYS = 90
+
+export class AppointmentConflictError extends Error {
+  readonly code = 'appointment_conflict'
+  readonly currentAppointment: CareAppointment | null
+
+  constructor(currentAppointment: CareAppointment | null) {
+    super('This appointment was changed by someone else.')
+    this.name = 'AppointmentConflictError'
+    this.currentAppointment = currentAppointment
+  }
+}
+
+export class AppointmentRecurrenceUnavailableError extends Error {
+  readonly code = 'appointment_recurrence_unavailable'
+  readonly databaseCode: string | null
+
+  constructor(cause: unknown) {
+    super('Repeating appointments are not available yet.', { cause })
+    this.name = 'AppointmentRecurrenceUnavailableError'
+    const code = (cause as { code?: unknown } | null)?.code
+    this.databaseCode = typeof code === 'string' ? code : null
+  }
+}
+
+export function isAppointmentConflict(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'appointment_conflict'
+}
 
 const APPOINTMENTS = 'appointments'
 

@@ -3,7 +3,6 @@ import type { CaredForPerson } from '../boards'
 import { getCareDayBounds, type CareDate } from '../careDate'
 import { rowsOrThrow } from '../readRows'
 import { ambiguousWriteDenialError } from '../writeFailure'
-import { reminderConflictError } from './careEventErrors'
 import {
   ensureCareEventRecurrences,
   selectWithRecurrenceFallback,
@@ -59,6 +58,15 @@ export interface RecurringReminderChanges {
   label: string
   occurrence_date: CareDate
   local_time: string
+}
+
+export type ReminderConflictError = Error & { code: 'reminder_conflict'; currentReminder: CareReminder | null }
+
+export function reminderConflictError(currentReminder: CareReminder | null): ReminderConflictError {
+  return Object.assign(new Error('This reminder was changed by someone else.'), {
+    code: 'reminder_conflict' as const,
+    currentReminder,
+  })
 }
 
 const REMINDERS = 'reminders'

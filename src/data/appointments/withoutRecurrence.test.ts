@@ -10,8 +10,8 @@ import {
   getUpcomingCareAppointments,
   updateCareAppointment,
   type CareAppointment,
+  AppointmentRecurrenceUnavailableError,
 } from './appointments'
-import { AppointmentRecurrenceUnavailableError } from './careEventErrors'
 import { ensureCareEventRecurrences } from './recurrence'
 import { createCareReminder, getActiveCareReminders, getCareRemindersForDate, getCareRemindersForItem } from './reminders'
 

@@ -75,6 +75,14 @@ describe('concerns on a board', () => {
     expect(await stored()).toEqual({ concerns: [], updates: [] })
   })
 
+  it('refuses a concern raised from another board’s day, writing nothing', async () => {
+    await seed()
+    const other = await seedCareCircle(local.backend, 'Dad')
+    const { rows } = await local.backend.server.db.query<{ id: string }>('select id from calendar_days where cared_for_person_id = $1', [other.boardId])
+    await expect(createConcern(circle.boardId, 'Rash', { sourceCalendarDayId: rows[0].id })).rejects.toMatchObject({ message: 'cross_kithnest' })
+    expect(await stored()).toEqual({ concerns: [], updates: [] })
+  })
+
   it('refuses a direct insert that claims another author or a resolved status', async () => {
     await seed()
     const insert = (row: Record<string, unknown>) =>

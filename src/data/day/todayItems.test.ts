@@ -234,6 +234,21 @@ describe('reading the day', () => {
   })
 })
 
+describe('task history whose days cannot be read', () => {
+  it('gives the tasks a care date of null', async () => {
+    const { boardId, admin } = await circle()
+    await addDailyRoutineItem(boardId, 'Breakfast', 'morning')
+    await generateTodayRoutine(boardId)
+    const hideDays: typeof fetch = (input, init) =>
+      String(input).includes('/calendar_days')
+        ? Promise.resolve(new Response('[]', { status: 200, headers: { 'content-type': 'application/json' } }))
+        : fetch(input, init)
+    actAs(local.backend, { client: clientOf(admin, hideDays) })
+    const history = await getTaskHistory(boardId, '2000-01-01T00:00:00Z', '2100-01-01T00:00:00Z')
+    expect(history.map((task) => [task.title, task.care_date])).toEqual([['Breakfast', null]])
+  })
+})
+
 describe('writing the day', () => {
   it('places a late task after the last item of its part, a routine-done marker included', async () => {
     const { boardId, admin } = await circle()
@@ -249,16 +264,10 @@ describe('writing the day', () => {
     expect(existing).toEqual({ id: expect.any(String) })
   })
 
-  it('makes one task when two devices add the same routine item at once', async () => {
-    const { boardId, editor } = await circle()
+  it('makes one task when two calls add the same routine item at once', async () => {
+    const { boardId } = await circle()
     const walk = await addDailyRoutineItem(boardId, 'Walk', 'morning')
-    const [a, b] = await Promise.all([
-      ensureTodayTaskForRoutineItem(boardId, walk, today()),
-      (async () => {
-        actAs(local.backend, editor)
-        return ensureTodayTaskForRoutineItem(boardId, walk, today())
-      })(),
-    ])
+    const [a, b] = await Promise.all([ensureTodayTaskForRoutineItem(boardId, walk, today()), ensureTodayTaskForRoutineItem(boardId, walk, today())])
     expect(a?.id).toBe(b?.id)
     expect(await getTasksForDate(boardId, today())).toHaveLength(1)
   })
@@ -276,7 +285,11 @@ describe('writing the day', () => {
 
   it('writes one cancelled marker per appointment and day', async () => {
     const { boardId, admin } = await circle()
-    const appointmentId = crypto.randomUUID()
+    const { rows } = await local.backend.server.db.query<{ id: string }>(
+      `insert into appointments (cared_for_person_id, title, appointment_date) values ($1, 'Dentist', current_date) returning id`,
+      [boardId],
+    )
+    const appointmentId = rows[0].id
     const first = await addAppointmentCancelledMarker(boardId, appointmentId, ' Dentist ', admin.userId, today())
     expect(first).toMatchObject({ title: 'Dentist cancelled', part_of_day: null, sort_order: 9997, related_appointment_id: appointmentId })
     expect(await addAppointmentCancelledMarker(boardId, appointmentId, 'Dentist', admin.userId, today())).toEqual({ id: first?.id })
@@ -284,6 +297,37 @@ describe('writing the day', () => {
     await makeDay(boardId, tomorrow)
     const next = await addAppointmentCancelledMarker(boardId, appointmentId, 'Dentist', admin.userId, tomorrow)
     expect(next?.id).not.toBe(first?.id)
+  })
+
+  it.each([
+    ['an appointment-cancelled marker', 'appointment_cancelled'],
+    ['a routine task', 'task'],
+  ])('answers the %s another device added between the look and the insert', async (_, itemType) => {
+    const { boardId, admin } = await circle()
+    const walk = await addDailyRoutineItem(boardId, 'Walk', 'morning')
+    const [{ id: appointmentId }] = await sql<{ id: string }>(
+      `insert into appointments (cared_for_person_id, title, appointment_date) values ($1, 'Dentist', current_date) returning id`,
+      [boardId],
+    )
+    const [day] = await sql<{ id: string }>(`select id from calendar_days where cared_for_person_id = $1`, [boardId])
+    let otherDeviceItem: string | undefined
+    const addFirstOnAnotherDevice: typeof fetch = async (input, init) => {
+      if (init?.method === 'POST' && String(input).includes('/today_routine_items') && !otherDeviceItem) {
+        ;[{ id: otherDeviceItem }] = await sql<{ id: string }>(
+          `insert into today_routine_items (cared_for_person_id, calendar_day_id, source, daily_routine_item_id, related_appointment_id, title, item_type)
+           values ($1, $2, 'one_off', $3, $4, 'Added elsewhere', $5) returning id`,
+          [boardId, day.id, itemType === 'task' ? walk.id : null, itemType === 'task' ? null : appointmentId, itemType],
+        )
+      }
+      return fetch(input, init)
+    }
+    actAs(local.backend, { client: clientOf(admin, addFirstOnAnotherDevice) })
+    const answer =
+      itemType === 'task'
+        ? await ensureTodayTaskForRoutineItem(boardId, walk, today())
+        : await addAppointmentCancelledMarker(boardId, appointmentId, 'Dentist', admin.userId, today())
+    expect(answer).toEqual({ id: otherDeviceItem })
+    expect(await sql(`select 1 from today_routine_items where item_type = $1`, [itemType])).toHaveLength(1)
   })
 
   it('fails a log note with no signed-in user before it looks for the day', async () => {

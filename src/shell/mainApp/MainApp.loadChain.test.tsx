@@ -118,7 +118,8 @@ describe('the screen a signed-in user lands on', () => {
     const { user } = await userWithBoards('Mum')
     h.openApp(user)
     await h.boardScreenOf('Mum')
-    expect([user.gate.count(accept), user.gate.count(boardsRead)]).toEqual([1, 1])
+    // The board list is the read that embeds the boards; Today reads the care circle from the same table.
+    expect([user.gate.count(accept), user.gate.count(boardsRead, 'cared_for_persons(')]).toEqual([1, 1])
   })
 })
 
@@ -172,6 +173,48 @@ describe('a failed load', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent(loadFailedText)
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }))
     await firstBoardForm()
+  })
+
+  /** The user comes back to the page: its window gains focus and it becomes visible, as browsers report both. */
+  const comeBack = () =>
+    act(() => {
+      fireEvent.focus(window)
+      fireEvent(document, new Event('visibilitychange'))
+    })
+
+  it('loads again by itself, once, when the user comes back to the page', async () => {
+    const { user } = await userWithBoards('Mum')
+    user.gate.fail(boardsRead)
+    h.openApp(user)
+    expect(await screen.findByRole('alert')).toHaveTextContent(loadFailedText)
+    expect(user.gate.count(accept)).toBe(1)
+
+    await comeBack()
+    await h.boardScreenOf('Mum')
+    expect(user.gate.count(accept)).toBe(2)
+    await comeBack()
+    expect(user.gate.count(accept)).toBe(2)
+  })
+
+  it('after failing again waits for the next return, and a return while that load runs starts no other', async () => {
+    const { user } = await userWithBoards('Mum')
+    const setUpReads = user.gate.count(profileRead)
+    const profileReads = () => user.gate.count(profileRead) - setUpReads
+    user.gate.fail(profileRead, 2)
+    h.openApp(user)
+    await screen.findByRole('alert')
+    await comeBack()
+    await waitFor(() => expect(profileReads()).toBe(2))
+    expect(await screen.findByRole('alert')).toHaveTextContent(loadFailedText)
+
+    const held = user.gate.hold(profileRead)
+    await comeBack()
+    await held.reached
+    await comeBack()
+    held.release()
+    await h.boardScreenOf('Mum')
+    expect(profileReads()).toBe(3)
+    expect(user.gate.count(accept)).toBe(1)
   })
 
   it('can be left by signing out', async () => {

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react'
 import { getProfile } from '../../data/profiles'
+import { onPageReturn } from '../../platform/pageReturn'
 import { chooseSelectedKithnest } from './chooseSelectedKithnest'
 import { acceptInvitesAndLoadKithnests, invitesAcceptedMessage } from './loadKithnests'
-import type { ShellStore } from '../shellStore'
+import { useShellState, type ShellStore } from '../shellStore'
 
 /** After this long without an answer the slow screen offers a way out. */
 export const slowLoadMs = 10_000
@@ -17,7 +18,8 @@ export interface LoadChain {
 /**
  * Loads the user's boards and chooses what opens, once when the user is known and again on request.
  * Only the newest load applies what it finds: a load overtaken by a retry drops its answer, so a
- * late reply can never move a user who is already somewhere else.
+ * late reply can never move a user who is already somewhere else. A failed load runs again, once,
+ * when the user comes back to the page.
  */
 export function useLoadChain(store: ShellStore, userId: string): LoadChain {
   const newest = useRef(0)
@@ -75,6 +77,18 @@ export function useLoadChain(store: ShellStore, userId: string): LoadChain {
       clearTimeout(timer.current)
     }
   }, [run])
+
+  const failed = useShellState(store).loadError !== null
+  useEffect(() => {
+    if (!failed) return undefined
+    // Focus and visibility often come together: only the first of them loads again.
+    let returned = false
+    return onPageReturn(() => {
+      if (returned) return
+      returned = true
+      void run({ readProfile: true })
+    })
+  }, [failed, run])
 
   return useMemo(
     () => ({ retry: () => void run({ readProfile: true }), completeName: () => void run({ readProfile: false }) }),

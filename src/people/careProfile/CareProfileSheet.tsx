@@ -1,0 +1,226 @@
+import { useEffect, useRef, useState } from 'react'
+import { Capability, type BoardAccess } from '../../data/boardAccess'
+import type { BoardAccessRefresher } from '../../data/boardAccessRefresher'
+import type { CaredForPerson } from '../../data/boards'
+import { isFutureDateKey } from '../../data/careProfile/calendarDate'
+import { InvalidDateOfBirthMessage, updateCareProfile, type CareProfile, type CareProfileField } from '../../data/careProfile/careProfile'
+import { getBoardCareDate } from '../../data/careDate'
+import { classifyWriteFailure, writeFailureMessage } from '../../data/writeFailure'
+import { ActionSheet } from '../../ui/ActionSheet'
+import { CareProfileFormFields } from './CareProfileFormFields'
+import { CareProfileSummary } from './CareProfileSummary'
+import { careProfileFormValues, isCareProfileDirty, type CareProfileFormValues } from './careProfileForm'
+import './careProfile.css'
+
+const SAVED_NOTICE_MS = 3000
+
+export interface CareProfileSheetProps {
+  isOpen: boolean
+  onClose: () => void
+  caredForPerson: CaredForPerson
+  profile: CareProfile | null
+  canEditCareInfo?: boolean
+  canEditCareInfoGated?: boolean
+  boardAccess: BoardAccess | null
+  refreshBoardAccess: BoardAccessRefresher['refresh']
+  onMembershipLost: (caredForPersonId: string) => void
+  onProfileSaved?: (profile: CareProfile) => void
+  onboarding?: boolean
+  onOnboardingContinue?: () => void
+}
+
+const NoPermissionMessage = 'You no longer have permission to edit the care profile.'
+
+export function CareProfileSheet({
+  isOpen,
+  onClose,
+  caredForPerson,
+  profile,
+  canEditCareInfo = false,
+  canEditCareInfoGated = false,
+  refreshBoardAccess,
+  onMembershipLost,
+  onProfileSaved,
+  onboarding = false,
+  onOnboardingContinue,
+}: CareProfileSheetProps) {
+  const [editing, setEditing] = useState(false)
+  const [values, setValues] = useState<CareProfileFormValues>(() => careProfileFormValues(profile))
+  const [saving, setSaving] = useState(false)
+  const [saved, setSaved] = useState(false)
+  const [error, setError] = useState('')
+  const running = useRef(false)
+  const savedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+  const today = getBoardCareDate(caredForPerson)
+
+  // In onboarding the form always starts from what is stored, also once a late read arrives.
+  const [startedFrom, setStartedFrom] = useState<{ profile: CareProfile | null } | null>(null)
+  if (onboarding && isOpen && startedFrom?.profile !== profile) {
+    setStartedFrom({ profile })
+    setValues(careProfileFormValues(profile))
+    setEditing(true)
+    setSaved(false)
+    setError('')
+  } else if (!isOpen && startedFrom !== null) {
+    setStartedFrom(null)
+  }
+
+  useEffect(() => () => clearTimeout(savedTimer.current), [])
+
+  const saveCareProfile = async (): Promise<CareProfile | null> => {
+    if (!canEditCareInfoGated) {
+      setError(NoPermissionMessage)
+      return null
+    }
+    if (isFutureDateKey(values.date_of_birth.trim(), today)) {
+      setError(InvalidDateOfBirthMessage)
+      return null
+    }
+    setSaving(true)
+    setError('')
+    try {
+      const row = await updateCareProfile(caredForPerson.id, values, today)
+      onProfileSaved?.(row)
+      return row
+    } catch (saveError) {
+      console.error('Could not save care profile', saveError)
+      if ((saveError as { code?: string }).code === 'INVALID_DATE_OF_BIRTH') {
+        setError((saveError as Error).message)
+        return null
+      }
+      const failure = await classifyWriteFailure(saveError, {
+        caredForPersonId: caredForPerson.id,
+        requiredCapability: Capability.EDIT_CARE_DATA,
+        resolveAccess: refreshBoardAccess,
+      })
+      setError(writeFailureMessage(failure, { fallback: "Couldn't save. Try again." }))
+      if (failure.kind === 'membership_lost') onMembershipLost(caredForPerson.id)
+      return null
+    } finally {
+      setSaving(false)
+    }
+  }
+
+  const exclusively = async (work: () => Promise<void>) => {
+    if (running.current) return
+    running.current = true
+    try {
+      await work()
+    } finally {
+      running.current = false
+    }
+  }
+
+  const onboardingContinue = () =>
+    exclusively(async () => {
+      if (editing && canEditCareInfoGated && isCareProfileDirty(values, profile)) {
+        if (!(await saveCareProfile())) return
+      }
+      onOnboardingContinue?.()
+    })
+
+  const saveOutsideOnboarding = () =>
+    exclusively(async () => {
+      if (!(await saveCareProfile())) return
+      setEditing(false)
+      setSaved(true)
+      clearTimeout(savedTimer.current)
+      savedTimer.current = setTimeout(() => setSaved(false), SAVED_NOTICE_MS)
+    })
+
+  const startEditing = () => {
+    setValues(careProfileFormValues(profile))
+    setEditing(true)
+    setSaved(false)
+    setError('')
+  }
+
+  const requestClose = () => {
+    if (saving) return
+    if (onboarding) {
+      void onboardingContinue()
+      return
+    }
+    setEditing(false)
+    setSaved(false)
+    setError('')
+    onClose()
+  }
+
+  const setField = (field: CareProfileField, value: string) => setValues((current) => ({ ...current, [field]: value }))
+
+  const form = (
+    <form
+      className="care-profile-form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault()
+        void (onboarding ? onboardingContinue() : saveOutsideOnboarding())
+      }}
+    >
+      <CareProfileFormFields values={values} onChange={setField} today={today} />
+      {error && (
+        <p className="field-error" role="alert">
+          {error}
+        </p>
+      )}
+      <div className="button-row">
+        <button
+          type="submit"
+          className="button button-primary"
+          disabled={saving}
+          onMouseDown={(event) => event.preventDefault()}
+        >
+          {saving ? 'Saving…' : 'Save profile'}
+        </button>
+        {onboarding ? (
+          <button type="button" className="button button-secondary" disabled={saving} onClick={() => void onboardingContinue()}>
+            I’ll do the rest later
+          </button>
+        ) : (
+          <button
+            type="button"
+            className="button button-secondary"
+            disabled={saving}
+            onClick={() => {
+              setEditing(false)
+              setError('')
+            }}
+          >
+            Cancel
+          </button>
+        )}
+      </div>
+    </form>
+  )
+
+  const summary = (
+    <div className="care-profile-read">
+      <CareProfileSummary profile={profile} today={today} />
+      {saved && (
+        <p className="care-profile__saved" role="status">
+          Saved ✓
+        </p>
+      )}
+      {canEditCareInfo ? (
+        <button type="button" className="button button-secondary button-block" onClick={startEditing}>
+          Edit care profile
+        </button>
+      ) : (
+        <p className="text-muted">An admin or editor can edit the care profile.</p>
+      )}
+    </div>
+  )
+
+  return (
+    <ActionSheet
+      isOpen={isOpen}
+      onClose={requestClose}
+      eyebrow="CARE PROFILE"
+      title={caredForPerson.display_name ? `About ${caredForPerson.display_name}` : 'About them'}
+      closeLabel={onboarding ? 'Done' : 'Close'}
+      dismissible={!onboarding}
+      customView={editing ? form : summary}
+    />
+  )
+}

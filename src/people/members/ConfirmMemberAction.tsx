@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react'
+
+interface ConfirmMemberActionProps {
+  message: ReactNode
+  error: string
+  confirmLabel: string
+  runningLabel: string
+  running: boolean
+  disabled: boolean
+  onConfirm: () => void
+  onCancel: () => void
+}
+
+/** A warning-coloured confirmation with its own error line, for leaving, removal and transfer. */
+export function ConfirmMemberAction({ message, error, confirmLabel, runningLabel, running, disabled, onConfirm, onCancel }: ConfirmMemberActionProps) {
+  return (
+    <div className="member-sheet">
+      <p>{message}</p>
+      {error && (
+        <p className="field-error" role="alert">
+          {error}
+        </p>
+      )}
+      <div className="button-row">
+        <button type="button" className="button button-danger" disabled={disabled} onClick={onConfirm}>
+          {running ? runningLabel : confirmLabel}
+        </button>
+        <button type="button" className="button button-secondary" disabled={disabled} onClick={onCancel}>
+          Cancel
+        </button>
+      </div>
+    </div>
+  )
+}

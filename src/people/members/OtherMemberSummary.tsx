@@ -1,0 +1,115 @@
+import type { AppRole } from '../../data/boardAccess'
+import type { CareCircleMember } from '../../data/careCircleMembers'
+import { contactFlagLabels, relationshipLabel } from '../../data/membershipLabels'
+import { copyText } from '../../platform/clipboard'
+import { appRolePillLabel } from '../memberLabels'
+import type { MemberActions } from './useMemberActions'
+
+const ManagedRoles: readonly { role: AppRole; label: string }[] = [
+  { role: 'admin', label: 'Admin' },
+  { role: 'editor', label: 'Editor' },
+  { role: 'viewer', label: 'Viewer' },
+]
+
+interface OtherMemberSummaryProps {
+  member: CareCircleMember
+  admin: boolean
+  owner: boolean
+  actions: MemberActions
+  onTransfer: () => void
+  onRemove: () => void
+}
+
+export function OtherMemberSummary({ member, admin, owner, actions, onTransfer, onRemove }: OtherMemberSummaryProps) {
+  const relationship = relationshipLabel(member.relationship)
+  const memberIsOwner = member.role === 'owner'
+  const busy = actions.changingRole || actions.removing
+  return (
+    <div className="member-sheet">
+      <div className="member-sheet__pills">
+        {memberIsOwner && <span className="pill is-amber">Owner</span>}
+        <span className="pill is-blue">{appRolePillLabel(member.app_role)}</span>
+      </div>
+      <div className="member-sheet__role">
+        <p className="member-sheet__relationship">{relationship ?? 'Role not set'}</p>
+        <div className="member-sheet__pills">
+          {contactFlagLabels(member, true).map((label) => (
+            <span key={label} className="pill is-calm">
+              {label}
+            </span>
+          ))}
+        </div>
+      </div>
+      {member.phone_number && (
+        <div className="member-sheet__contact">
+          <span className="field-label">Phone number</span>
+          <span>{member.phone_number}</span>
+          <span className="button-row">
+            <a className="button button-secondary" href={`tel:${member.phone_number}`}>
+              <span aria-hidden="true">☎</span> Call
+            </a>
+            <button type="button" className="button button-quiet" onClick={() => void copyText(member.phone_number ?? '').catch(() => {})}>
+              Copy
+            </button>
+          </span>
+        </div>
+      )}
+      {member.email && (
+        <div className="member-sheet__contact">
+          <span className="field-label">Email</span>
+          <span>{member.email}</span>
+          <a className="button button-secondary" href={`mailto:${member.email}`}>
+            Email
+          </a>
+        </div>
+      )}
+      {admin && memberIsOwner && <p className="text-muted">Owners can't have their role changed or be removed here.</p>}
+      {admin && !memberIsOwner && (
+        <>
+          <section className="member-sheet__section" aria-labelledby="manage-role-heading">
+            <h3 id="manage-role-heading" className="member-sheet__heading">
+              Manage role
+            </h3>
+            <div className="member-sheet__roles">
+              {ManagedRoles.map(({ role, label }) => {
+                const current = member.app_role === role
+                return (
+                  <button
+                    key={role}
+                    type="button"
+                    className={current ? 'button button-primary' : 'button button-secondary'}
+                    aria-pressed={current}
+                    disabled={current || busy}
+                    onClick={() => void actions.chooseMemberRole(member, role)}
+                  >
+                    {label}
+                  </button>
+                )
+              })}
+            </div>
+            {actions.memberError && (
+              <p className="field-error" role="alert">
+                {actions.memberError}
+              </p>
+            )}
+          </section>
+          <section className="member-sheet__section" aria-labelledby="danger-zone-heading">
+            <h3 id="danger-zone-heading" className="member-sheet__heading">
+              Danger zone
+            </h3>
+            <div className="button-row">
+              {owner && (
+                <button type="button" className="button button-secondary" disabled={busy || actions.transferring} onClick={onTransfer}>
+                  Transfer ownership
+                </button>
+              )}
+              <button type="button" className="button button-danger" disabled={busy} onClick={onRemove}>
+                Remove from Kithnest
+              </button>
+            </div>
+          </section>
+        </>
+      )}
+    </div>
+  )
+}
