@@ -9,6 +9,7 @@ import type { SupabaseClient } from '@supabase/supabase-js'
 import { REALTIME_MAX_CHANNELS_PER_SOCKET, REALTIME_MAX_ENTRIES_PER_JOIN, REALTIME_MAX_SOCKETS_PER_USER } from '../server/limits'
 import { RawRealtimeSocket } from '../testing/rawRealtimeSocket'
 import { makeClient, type TestBackend } from '../testing/testBackend'
+import { percentile } from './latency'
 
 const WRITES = Number(process.env.BENCH_REALTIME_WRITES ?? 400)
 const WRITERS = Number(process.env.BENCH_REALTIME_WRITERS ?? 1)
@@ -34,8 +35,7 @@ interface Spread {
 
 const spread = (values: number[]): Spread => {
   const sorted = [...values].sort((a, b) => a - b)
-  const at = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))]
-  return { p50: at(0.5), p95: at(0.95) }
+  return { p50: percentile(sorted, 50), p95: percentile(sorted, 95) }
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`
