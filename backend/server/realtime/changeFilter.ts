@@ -1,4 +1,5 @@
 import type { Queryable } from '../db/Database'
+import { REALTIME_MAX_FILTER_VALUES } from '../limits'
 import { SubscriptionError } from './subscriptionError'
 import type { FollowedTable, TableColumn } from './tableCatalog'
 
@@ -42,6 +43,7 @@ function readList(text: string): string[] {
     index = end + 1
   }
   if (values.length === 1 && values[0] === '' && inner === '') throw new SubscriptionError('The in operator needs at least one value')
+  if (values.length > REALTIME_MAX_FILTER_VALUES) throw new SubscriptionError(`The in operator takes at most ${REALTIME_MAX_FILTER_VALUES} values`)
   return values
 }
 
