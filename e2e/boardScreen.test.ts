@@ -24,7 +24,8 @@ test('the board screen shows the four tabs in order and switches between them', 
     await navigation(page).getByRole('button', { name: tab }).click()
     await expect(navigation(page).getByRole('button', { name: tab })).toHaveAttribute('aria-current', 'page')
     await expect(navigation(page).locator('[aria-current="page"]')).toHaveCount(1)
-    await expect(page.getByRole('heading', { name: tab, level: 2 })).toBeVisible()
+    if (tab === 'Today') await expect(page.getByRole('navigation', { name: 'Today at a glance' })).toBeVisible()
+    else await expect(page.getByRole('heading', { name: tab, level: 2 })).toBeVisible()
   }
 
   await captureScreen(page, testInfo, 'board', async () => {

@@ -32,7 +32,8 @@ async function storedSession(backend: TestBackend, user: SignedInClient) {
 
 /** Starts the backend (PGlite in memory) with the built client and Chromium, runs each measurement, and stops both. */
 export async function runAppBench(measurements: AppMeasurement[], runs: number) {
-  const backend = await startTestBackend({ staticDir: path.resolve('dist'), postgresAdminUrl: null })
+  // BENCH_APP_DIST serves another build (an older one, to compare); KITHNEST_TEST_DATABASE_URL runs on PostgreSQL.
+  const backend = await startTestBackend({ staticDir: path.resolve(process.env.BENCH_APP_DIST ?? 'dist') })
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

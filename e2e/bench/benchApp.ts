@@ -2,5 +2,6 @@
 // asserts nothing. Each measurement is one module, listed here.
 import { runAppBench } from './appBench'
 import { boardScreenTimings } from './boardScreenTimings'
+import { todayReadyTimings } from './todayReadyTimings'
 
-await runAppBench([boardScreenTimings], Math.min(Number(process.env.BENCH_APP_RUNS ?? 10), 100))
+await runAppBench([boardScreenTimings, todayReadyTimings], Math.min(Number(process.env.BENCH_APP_RUNS ?? 10), 100))

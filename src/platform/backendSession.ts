@@ -1,10 +1,11 @@
 import { AuthClient } from '@supabase/auth-js'
 import type { SupabaseClient } from '@supabase/supabase-js'
 import type { BackendConfig } from './backendConfig'
+import { getLocal } from './localStore'
 
 export type SessionClient = SupabaseClient['auth']
 
-let current: { auth: SessionClient; config: BackendConfig } | undefined
+let current: { auth: SessionClient; config: BackendConfig; storageKey?: string } | undefined
 let accessToken: string | null = null
 
 /** The address under the backend's root, whether or not its URL ends in a slash. */
@@ -16,10 +17,11 @@ export const backendAddress = (config: BackendConfig, path: string): URL =>
  * is kept under the key the hosted service's own client uses, so a stored sign-in carries over.
  */
 export function initBackendSession(config: BackendConfig): SessionClient {
+  const storageKey = `sb-${new URL(config.backendUrl).hostname.split('.')[0]}-auth-token`
   const auth = new AuthClient({
     url: backendAddress(config, 'auth/v1').href,
     headers: { Authorization: `Bearer ${config.anonKey}`, apikey: config.anonKey },
-    storageKey: `sb-${new URL(config.backendUrl).hostname.split('.')[0]}-auth-token`,
+    storageKey,
     persistSession: true,
     autoRefreshToken: true,
     detectSessionInUrl: false,
@@ -29,8 +31,13 @@ export function initBackendSession(config: BackendConfig): SessionClient {
   auth.onAuthStateChange((_event, session) => {
     accessToken = session?.access_token ?? null
   })
-  current = { auth, config }
+  current = { auth, config, storageKey }
   return auth
+}
+
+/** Whether this device keeps a sign-in, known before the client has read it (which takes a while). */
+export function hasStoredSession(): boolean {
+  return !!current?.storageKey && getLocal(current.storageKey) !== null
 }
 
 /** Puts a ready-made sign-in client in place (tests point the app at their own backend and user). */

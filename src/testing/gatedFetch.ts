@@ -8,8 +8,8 @@ export interface GatedFetch {
   hold(path: string): Hold
   /** The next `times` requests whose path ends with `path` get a server error (one no client retries). */
   fail(path: string, times?: number): void
-  /** How many requests whose path ends with `path` have been made. */
-  count(path: string): number
+  /** How many requests whose path ends with `path` (and whose query, decoded, holds `query`) have been made. */
+  count(path: string, query?: string): number
 }
 
 export interface Hold {
@@ -34,15 +34,15 @@ const serverError = () =>
     headers: { 'content-type': 'application/json' },
   })
 
-const pathOf = (input: RequestInfo | URL) =>
-  new URL(typeof input === 'string' || input instanceof URL ? input : input.url).pathname
+const urlOf = (input: RequestInfo | URL) => new URL(typeof input === 'string' || input instanceof URL ? input : input.url)
 
 export function createGatedFetch(): GatedFetch {
   const rules: Rule[] = []
-  const made: string[] = []
+  const made: { path: string; query: string }[] = []
   const gated: typeof fetch = (input, init) => {
-    const path = pathOf(input)
-    made.push(path)
+    const url = urlOf(input)
+    const path = url.pathname
+    made.push({ path, query: decodeURIComponent(url.search) })
     const forward = () => fetch(input, init)
     const index = rules.findIndex((rule) => path.endsWith(rule.path))
     if (index < 0) return forward()
@@ -79,6 +79,6 @@ export function createGatedFetch(): GatedFetch {
         })
       }
     },
-    count: (path) => made.filter((entry) => entry.endsWith(path)).length,
+    count: (path, query = '') => made.filter((entry) => entry.path.endsWith(path) && entry.query.includes(query)).length,
   }
 }

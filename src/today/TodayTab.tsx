@@ -1,35 +1,217 @@
 import type { User } from '@supabase/supabase-js'
+import { useEffect, useMemo, useReducer, useState } from 'react'
 import type { BoardAccess } from '../data/boardAccess'
 import type { BoardAccessRefresher } from '../data/boardAccessRefresher'
 import type { CaredForPerson } from '../data/boards'
+import { ActionSheet } from '../ui/ActionSheet'
+import { FullScreenPanel } from '../ui/FullScreenPanel'
+import { DailyRoutinePanel } from './checklist/DailyRoutinePanel'
+import { routineCompletion } from './checklist/routineCompletion'
+import { MarkerRemovalConfirm } from './checklist/MarkerRemovalConfirm'
+import { DueRemindersBanner } from './layout/DueRemindersBanner'
+import { RoutineEntry } from './layout/RoutineEntry'
+import { TodayStatusBanner } from './layout/TodayStatusBanner'
+import { dueReminders, formatTodayDateBar } from './layout/todayTexts'
+import { useTodayDeepLinks } from './links/useTodayDeepLinks'
+import { mentionCandidatesFor } from './load/mentionCandidates'
+import { TodayErrorView, TodayLoadingView } from './load/TodayLoadViews'
+import { todayPermissions } from './load/todayPermissions'
+import { useCareDateClock } from './load/useCareDateClock'
+import { useStatusToast } from './load/useStatusToast'
+import { useTodayLoad } from './load/useTodayLoad'
+import { useTodayRefreshTriggers } from './load/useTodayRefreshTriggers'
+import { writeFailureReporting } from './load/writeFailureReport'
+import { TodayLogButton } from './overview/TodayLogButton'
+import { TodayLogSheet } from './overview/TodayLogSheet'
+import { TodayOverview } from './overview/TodayOverview'
+import { RoutineSetupNotice } from './routineSetup/RoutineSetupNotice'
+import { taskNoteLogItems } from './sheets/taskNoteLogItems'
+import { TodaySheet } from './sheets/TodaySheet'
+import { closedTodaySheet, todaySheetReducer } from './sheets/todaySheetState'
+import type { TodayTabLinks } from './todayTabProps'
+import { UpcomingSection } from './upcoming/UpcomingSection'
+import { rowsForBoard } from '../data/boardLoadGuard'
+import './TodayTab.css'
 
-export interface TodayTabProps {
+export interface TodayTabProps extends TodayTabLinks {
   caredForPerson: CaredForPerson
   user: User
-  isActive: boolean
+  isActive?: boolean
   boardAccess: BoardAccess | null
   refreshBoardAccess: BoardAccessRefresher['refresh']
   onMembershipLost: (caredForPersonId: string) => void
   onViewMed: (medId: string) => void
-  initialOpenConcernId: string | null
-  onInitialConcernHandled: () => void
-  initialOpenAppointmentId: string | null
-  onInitialAppointmentHandled: () => void
-  initialOpenNoteId: string | null
-  onInitialNoteHandled: () => void
-  initialOpenRoutineNoteId: string | null
-  onInitialRoutineNoteHandled: () => void
-  initialOpenPinnedNoteId: string | null
-  onInitialPinnedNoteHandled: () => void
 }
 
-export function TodayTab({ caredForPerson }: TodayTabProps) {
+export function TodayTab(props: TodayTabProps) {
+  const { caredForPerson, user, isActive = true, boardAccess } = props
+  const boardId = caredForPerson.id
+  const { careDate, now } = useCareDateClock(caredForPerson)
+  const load = useTodayLoad(caredForPerson, user.id, careDate)
+  const { day, status } = load
+  const { statusText, showStatus } = useStatusToast()
+  const [refreshVersion, setRefreshVersion] = useState(0)
+  const permissions = todayPermissions(day.roles, boardAccess)
+  const [sheet, dispatch] = useReducer(todaySheetReducer, closedTodaySheet)
+  const [routineOpen, setRoutineOpen] = useState(false)
+  const [editorOpen, setEditorOpen] = useState(false)
+  const [setupOpen, setSetupOpen] = useState(false)
+  const [logOpen, setLogOpen] = useState(false)
+  const [doneTodayOpen, setDoneTodayOpen] = useState(false)
+  const [markerToRemove, setMarkerToRemove] = useState<string | null>(null)
+
+  const loadKey = useMemo(() => ({ caredForPerson, userId: user.id, careDate }), [caredForPerson, user.id, careDate])
+  useTodayRefreshTriggers({
+    boardId,
+    isActive,
+    loadKey,
+    load,
+    raiseRefreshVersion: () => setRefreshVersion((version) => version + 1),
+  })
+  useTodayDeepLinks({ boardId, links: props, day, updateDay: load.updateDay, dispatch, reloadConcerns: load.reloadConcerns })
+
+  // A linked appointment stays on hand while its sheet may show it.
+  const linkedId = day.linkedAppointment?.id ?? null
+  const linkInView = sheet.open && sheet.kind === 'appointments' && sheet.selectedAppointmentId === linkedId
+  const { updateDay } = load
+  useEffect(() => {
+    if (linkedId && !linkInView && !props.initialOpenAppointmentId) updateDay(() => ({ linkedAppointment: null }))
+  }, [linkedId, linkInView, props.initialOpenAppointmentId, updateDay])
+
+  // Made afresh at each redraw; what a handler reads of the day after awaiting comes from the load.
+  const completion = routineCompletion({
+    boardId,
+    userId: user.id,
+    careDate,
+    permissions,
+    load,
+    reporting: writeFailureReporting({
+      boardId,
+      refreshBoardAccess: props.refreshBoardAccess,
+      onMembershipLost: props.onMembershipLost,
+      showStatus,
+    }),
+    showStatus,
+    refreshBoardAccess: props.refreshBoardAccess,
+    onMembershipLost: props.onMembershipLost,
+  })
+
+  const hasLoaded = status.loadedBoardId === boardId
+  if (status.loadError && !hasLoaded && !status.loading) {
+    return <TodayErrorView message={status.loadError} onRetry={() => void load.loadToday()} />
+  }
+  if (!hasLoaded) return <TodayLoadingView slowHint={status.slowHint} onRetry={() => void load.loadToday()} />
+
+  const members = mentionCandidatesFor(day.members, day.profilesById, user.id)
+  const taskNoteRows = taskNoteLogItems(day.taskNotesByTask, day.tasks, day.profilesById, user.id)
+  const activeConcerns = rowsForBoard(day.activeConcerns, boardId)
+  const due = dueReminders(day.dayReminders, now)
+  const personName = caredForPerson.display_name
+  const doneCount = day.tasks.filter((task) => task.is_done).length
+
+  const requestLogItemRemoval = (itemId: string) => {
+    const item = day.logItems.find((entry) => entry.id === itemId)
+    if (item?.item_type === 'section_complete') setMarkerToRemove(itemId)
+    else void completion.deleteLogItem(itemId)
+  }
+
   return (
-    <section className="tab-page" aria-labelledby="today-tab-title">
-      <h2 id="today-tab-title" className="tab-page__title">
-        Today
+    <section className="today" aria-labelledby="today-date-bar">
+      <h2 id="today-date-bar" className="today__date">
+        {formatTodayDateBar(now)}
       </h2>
-      <p className="tab-page__lead">{caredForPerson.display_name}</p>
+      <TodayStatusBanner text={statusText} />
+      <DueRemindersBanner due={due} onView={() => dispatch({ type: 'open_kind', kind: 'reminders', title: 'Reminders' })} />
+      <TodayOverview
+        activeConcerns={activeConcerns}
+        pinnedNotes={day.pinnedNotes}
+        dayAppointments={day.dayAppointments}
+        meds={day.meds}
+        notesCount={day.logItems.filter((item) => item.item_type === 'note').length + taskNoteRows.length}
+        dayReminders={day.dayReminders}
+        canEditToday={permissions.canEditToday}
+        onOpen={(kind, title) => dispatch({ type: 'open_kind', kind, title })}
+        onOpenNotes={() => dispatch({ type: 'open_kind', kind: 'notes', title: 'Notes' })}
+        onOpenReminders={() => dispatch({ type: 'open_kind', kind: 'reminders', title: 'Reminders' })}
+      />
+      <RoutineEntry
+        hasRoutine={day.routineItems.length > 0}
+        personName={personName}
+        canManageRoutine={permissions.canManageRoutine}
+        onOpenRoutine={() => setRoutineOpen(true)}
+        onSetUpRoutine={() => setSetupOpen(true)}
+      />
+      <UpcomingSection
+        appointments={day.upcomingAppointments}
+        futureReminders={day.futureReminders}
+        onOpenAppointment={(appointmentId) =>
+          dispatch({ type: 'open_appointment', appointmentId, title: 'Appointments' })
+        }
+      />
+      <TodayLogButton count={day.logItems.length} onOpen={() => setLogOpen(true)} />
+
+      <TodaySheet
+        sheet={sheet}
+        dispatch={dispatch}
+        day={day}
+        permissions={permissions}
+        currentUserId={user.id}
+        taskNoteRows={taskNoteRows}
+        onViewMed={props.onViewMed}
+        refreshVersion={refreshVersion}
+      />
+      <TodayLogSheet
+        isOpen={logOpen}
+        onClose={() => setLogOpen(false)}
+        items={day.logItems}
+        canManageNotes={permissions.canManageNotes}
+        onRemove={requestLogItemRemoval}
+      />
+      <MarkerRemovalConfirm
+        marker={day.logItems.find((item) => item.id === markerToRemove) ?? null}
+        onCancel={() => setMarkerToRemove(null)}
+        onConfirm={(itemId) => {
+          setMarkerToRemove(null)
+          void completion.deleteLogItem(itemId)
+        }}
+      />
+      <ActionSheet
+        isOpen={setupOpen}
+        onClose={() => setSetupOpen(false)}
+        eyebrow="USUAL ROUTINE"
+        title="Set up routine"
+        meta="Add the things that happen most days"
+        customView={<RoutineSetupNotice />}
+      />
+      <DailyRoutinePanel
+        isOpen={routineOpen}
+        onClose={() => setRoutineOpen(false)}
+        personName={personName}
+        tasks={day.tasks}
+        notesByTask={day.taskNotesByTask}
+        calendarDayId={day.calendarDayId}
+        caredForPersonId={boardId}
+        members={members}
+        profilesById={day.profilesById}
+        currentUserId={user.id}
+        canEditToday={permissions.canEditToday}
+        canManageRoutine={permissions.canManageRoutine}
+        onEditRoutine={() => setEditorOpen(true)}
+        onDone={(taskId) => void completion.markTaskDone(taskId)}
+        onPartDone={(part) => void completion.markPartOfDayDone(part)}
+        onUndone={(taskId) => {
+          const closeAfter = doneCount <= 1
+          void completion.undoTaskDone(taskId).then(() => {
+            if (closeAfter) setDoneTodayOpen(false)
+          })
+        }}
+        onClaimChanged={load.reloadRoutineAndLog}
+        doneTodayOpen={doneTodayOpen}
+        onDoneTodayOpenChange={setDoneTodayOpen}
+      />
+      <FullScreenPanel isOpen={editorOpen} onClose={() => setEditorOpen(false)} title="Edit routine" subtitle={personName} nested>
+        <RoutineSetupNotice />
+      </FullScreenPanel>
     </section>
   )
 }

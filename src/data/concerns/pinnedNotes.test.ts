@@ -41,12 +41,13 @@ describe('pinned notes', () => {
     ['nobody is signed in', 'signed out', 'No signed-in user found'],
     ['a viewer pins', 'viewer', 'row-level security policy'],
     ['an outsider pins', 'outsider', 'row-level security policy'],
-    ['the note is blank', 'editor', 'check constraint'],
-  ] as const)('refuses a note when %s, writing nothing', async (_case, who, message) => {
+    ['the note is blank', 'editor', 'check constraint', '   '],
+    ['the note is over 10 000 characters', 'editor', 'value too long', 'x'.repeat(10_001)],
+  ] as const)('refuses a note when %s, writing nothing', async (_case, who, message, body = 'Keys') => {
     await seed()
     if (who === 'signed out') actAs(local.backend, { client: makeClient(local.backend.url, local.backend.anonKey) })
     else as(circle[who])
-    await expect(insertPinnedNote(circle.boardId, who === 'editor' ? '   ' : 'Keys')).rejects.toThrow(message)
+    await expect(insertPinnedNote(circle.boardId, body)).rejects.toThrow(message)
     expect(await storedNotes()).toEqual([])
   })
 

@@ -305,7 +305,10 @@ describe('writing the day', () => {
   ])('answers the %s another device added between the look and the insert', async (_, itemType) => {
     const { boardId, admin } = await circle()
     const walk = await addDailyRoutineItem(boardId, 'Walk', 'morning')
-    const appointmentId = crypto.randomUUID()
+    const [{ id: appointmentId }] = await sql<{ id: string }>(
+      `insert into appointments (cared_for_person_id, title, appointment_date) values ($1, 'Dentist', current_date) returning id`,
+      [boardId],
+    )
     const [day] = await sql<{ id: string }>(`select id from calendar_days where cared_for_person_id = $1`, [boardId])
     let otherDeviceItem: string | undefined
     const addFirstOnAnotherDevice: typeof fetch = async (input, init) => {

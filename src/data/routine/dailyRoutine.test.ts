@@ -119,6 +119,12 @@ describe('refused routine changes write nothing', () => {
       ({ board, walk, medItem, otherItem }) =>
         reorderDailyRoutineItems([walk, medItem, otherItem].map((id) => ({ id, cared_for_person_id: board, part_of_day: 'morning' }))),
     ],
+    [
+      'an order of more items than a part may hold',
+      'invalid_payload',
+      ({ board }) =>
+        reorderDailyRoutineItems(Array.from({ length: 501 }, () => ({ id: crypto.randomUUID(), cared_for_person_id: board, part_of_day: 'morning' }))),
+    ],
     ['an item added by a viewer', 'Only those who manage the routine', ({ board, asViewer }) => (asViewer(), addDailyRoutineItem(board, 'Walk', 'morning'))],
   ]
 

@@ -118,7 +118,8 @@ describe('the screen a signed-in user lands on', () => {
     const { user } = await userWithBoards('Mum')
     h.openApp(user)
     await h.boardScreenOf('Mum')
-    expect([user.gate.count(accept), user.gate.count(boardsRead)]).toEqual([1, 1])
+    // The board list is the read that embeds the boards; Today reads the care circle from the same table.
+    expect([user.gate.count(accept), user.gate.count(boardsRead, 'cared_for_persons(')]).toEqual([1, 1])
   })
 })
 

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { initNativePushListeners, setUpNotificationChannel, teardownNativePushListeners } from '../../notifications/nativePush'
 import { createNotificationNavigator, type NotificationNavigatorCallbacks } from '../../notifications/notificationNavigator'
 import { createNotificationRouter } from '../../notifications/notificationRouter'
@@ -7,12 +7,10 @@ import { isNativeApp } from '../../platform/nativeApp'
 import { useAuth } from '../AuthProvider'
 import { LoadingScreen } from './LoadingScreen'
 import { createSignedInLink, type SignedInLink } from './signedInLink'
+import { prefetchSignedInShell, SignedInShell } from './SignedInShell'
 import { SignInScreen } from '../signIn/SignInScreen'
 import { useDisplaySettings } from '../settings/useDisplaySettings'
 import { useInstallPrompt } from '../settings/useInstallPrompt'
-
-// The signed-in app is fetched once someone is signed in, so the sign-in screen loads without it.
-const SignedInMainApp = lazy(() => import('./SignedInMainApp').then((module) => ({ default: module.SignedInMainApp })))
 
 /** The navigator's callbacks, passed on to whichever user is signed in; signed out, nothing moves. */
 function navigatorCallbacksOf(link: SignedInLink): NotificationNavigatorCallbacks {
@@ -45,6 +43,7 @@ export function MainApp() {
   const display = useDisplaySettings()
   const install = useInstallPrompt()
   const [link] = useState(createSignedInLink)
+  useEffect(prefetchSignedInShell, [])
   const [router] = useState(() =>
     createNotificationRouter({
       navigate: createNotificationNavigator(navigatorCallbacksOf(link)).navigate,
@@ -72,9 +71,5 @@ export function MainApp() {
 
   if (!authResolved) return <LoadingScreen />
   if (!user) return <SignInScreen />
-  return (
-    <Suspense fallback={<LoadingScreen />}>
-      <SignedInMainApp key={user.id} user={user} router={router} display={display} install={install} link={link} />
-    </Suspense>
-  )
+  return <SignedInShell key={user.id} user={user} router={router} display={display} install={install} link={link} />
 }

@@ -1,0 +1,60 @@
+import { ActionSheet } from '../../ui/ActionSheet'
+import { HandoverSectionToggles, type HandoverSectionChoices, type HandoverSectionKey } from './handoverSections'
+import './handoverBuilder.css'
+
+export interface HandoverBuilderSheetProps {
+  isOpen: boolean
+  onClose: () => void
+  choices: HandoverSectionChoices
+  onToggle: (key: HandoverSectionKey) => void
+  /** Whether the day already has a generated text. */
+  hasGeneratedText: boolean
+  building: boolean
+  /** The last build's failure, empty when none. */
+  buildError: string
+  /** Runs a build with the current choices; answers whether the sheet may close. */
+  onBuild: (choices: HandoverSectionChoices) => Promise<boolean>
+}
+
+export function HandoverBuilderSheet({ isOpen, onClose, choices, onToggle, hasGeneratedText, building, buildError, onBuild }: HandoverBuilderSheetProps) {
+  const build = async () => {
+    if (await onBuild(choices)) onClose()
+  }
+  return (
+    <ActionSheet
+      isOpen={isOpen}
+      onClose={onClose}
+      eyebrow="HANDOVER BUILDER"
+      title="What would you like to include?"
+      customView={
+        <div className="handover-builder">
+          <p className="text-muted">Choose the extra sections to include. Concerns and pinned notes are always included.</p>
+          <fieldset className="handover-builder__group">
+            <legend className="handover-builder__legend">Always included</legend>
+            <p className="handover-builder__row is-fixed">Monitoring / concerns</p>
+            <p className="handover-builder__row is-fixed">Pinned notes</p>
+          </fieldset>
+          <fieldset className="handover-builder__group">
+            <legend className="handover-builder__legend">Include in this handover</legend>
+            {HandoverSectionToggles.map(({ key, label }) => (
+              <label key={key} className={choices[key] ? 'handover-builder__row is-selected' : 'handover-builder__row'}>
+                <input type="checkbox" checked={choices[key]} onChange={() => onToggle(key)} />
+                {label}
+              </label>
+            ))}
+          </fieldset>
+          {buildError && (
+            <p className="field-error" role="alert">
+              {buildError}
+            </p>
+          )}
+        </div>
+      }
+      footerButton={
+        <button type="button" className="button button-primary button-block" disabled={building} onClick={() => void build()}>
+          {building ? 'Updating…' : hasGeneratedText ? 'Update handover' : 'Build handover'}
+        </button>
+      }
+    />
+  )
+}

@@ -1,0 +1,43 @@
+import { reloadPage } from '../../platform/pageEnv'
+
+function RetryButtons({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="button-row">
+      <button type="button" className="button button-primary" onClick={onRetry}>
+        Try again
+      </button>
+      <button type="button" className="button button-secondary" onClick={reloadPage}>
+        Reload Kithnest
+      </button>
+    </div>
+  )
+}
+
+/** Three dots while the day loads; after a long wait, a way out. */
+export function TodayLoadingView({ slowHint, onRetry }: { slowHint: boolean; onRetry: () => void }) {
+  if (!slowHint) {
+    return (
+      <div className="today-loading" role="progressbar" aria-label="Loading today">
+        <span className="today-loading__dot" />
+        <span className="today-loading__dot" />
+        <span className="today-loading__dot" />
+      </div>
+    )
+  }
+  return (
+    <div className="today-load-problem">
+      <p>This is taking longer than expected.</p>
+      <p className="text-muted">Try again or reload Kithnest.</p>
+      <RetryButtons onRetry={onRetry} />
+    </div>
+  )
+}
+
+export function TodayErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div className="today-load-problem">
+      <p className="today-load-problem__error">{message}</p>
+      <RetryButtons onRetry={onRetry} />
+    </div>
+  )
+}

@@ -1,0 +1,110 @@
+import type { ReactNode } from 'react'
+import type { CareAppointment } from '../../data/appointments/appointments'
+import { ActionSheet } from '../../ui/ActionSheet'
+import { AppointmentDetail } from '../appointments/AppointmentDetail'
+import { AppointmentsSheet } from '../appointments/AppointmentsSheet'
+import { ConcernSheet } from '../concerns/ConcernSheet'
+import { NoOpenConcerns } from '../concerns/NoOpenConcerns'
+import { NotesDiary } from '../diary/NotesDiary'
+import type { TodayDay } from '../load/todayDay'
+import type { TodayPermissions } from '../load/todayPermissions'
+import { MedsOverviewSheet } from '../overview/MedsOverviewSheet'
+import { NeedToKnowPanel } from '../pinned/NeedToKnowPanel'
+import { NothingPinned } from '../pinned/NothingPinned'
+import { PinnedNoteSheet } from '../pinned/PinnedNoteSheet'
+import { RemindersSheet } from '../reminders/RemindersSheet'
+import type { TaskNoteLogItem } from './taskNoteLogItems'
+import { todaySheetHeader } from './todaySheetHeader'
+import type { TodaySheetAction, TodaySheetState } from './todaySheetState'
+
+export interface TodaySheetProps {
+  sheet: TodaySheetState
+  dispatch: (action: TodaySheetAction) => void
+  day: TodayDay
+  permissions: TodayPermissions
+  currentUserId: string
+  taskNoteRows: readonly TaskNoteLogItem[]
+  onViewMed: (medId: string) => void
+  refreshVersion: number
+}
+
+/** The selected appointment: among the day's, then the upcoming ones, then the one a link brought in. */
+export function findSheetAppointment(day: TodayDay, appointmentId: string | null): CareAppointment | null {
+  if (!appointmentId) return null
+  const lists = [day.dayAppointments, day.upcomingAppointments, day.linkedAppointment ? [day.linkedAppointment] : []]
+  for (const list of lists) {
+    const found = list.find((appointment) => appointment.id === appointmentId)
+    if (found) return found
+  }
+  return null
+}
+
+/** The Today tab's one shared sheet; what it shows follows its kind and what is open in it. */
+export function TodaySheet({ sheet, dispatch, day, permissions, currentUserId, taskNoteRows, onViewMed, refreshVersion }: TodaySheetProps) {
+  const appointment = sheet.kind === 'appointments' ? findSheetAppointment(day, sheet.selectedAppointmentId) : null
+  const concerns = [...day.activeConcerns, ...day.resolvedTodayConcerns]
+  const concern = sheet.openConcernId ? (concerns.find((item) => item.id === sheet.openConcernId) ?? null) : null
+  const pinnedNote = sheet.openPinnedNoteId ? (day.pinnedNotes.find((note) => note.id === sheet.openPinnedNoteId) ?? null) : null
+  const header = todaySheetHeader(sheet, {
+    appointment,
+    concern,
+    hasPinnedNote: pinnedNote !== null,
+    profilesById: day.profilesById,
+    currentUserId,
+  })
+  const importantNotes = taskNoteRows.filter((row) => row.note_type === 'important')
+  const panel = (pinned: boolean) => (
+    <NeedToKnowPanel
+      importantNotes={importantNotes}
+      pinnedNotes={pinned ? day.pinnedNotes : []}
+      activeConcerns={[]}
+      resolvedTodayConcerns={[]}
+      onOpenConcern={(concernId) => dispatch({ type: 'open_concern', concernId })}
+      onOpenPinnedNote={(pinnedNoteId) => dispatch({ type: 'open_pinned_note', pinnedNoteId })}
+    />
+  )
+
+  let content: ReactNode
+  if (concern) content = <ConcernSheet concern={concern} />
+  else if (pinnedNote) content = <PinnedNoteSheet note={pinnedNote} />
+  else if (sheet.kind === 'notes') content = <NotesDiary isOpen={sheet.open} refreshVersion={refreshVersion} highlightedItemKey={sheet.highlightedItemKey} />
+  else if (sheet.kind === 'meds') content = <MedsOverviewSheet meds={day.meds} canManageMeds={permissions.canManageMeds} onViewMed={onViewMed} />
+  else if (sheet.kind === 'reminders') content = <RemindersSheet reminders={day.dayReminders} />
+  else if (sheet.kind === 'concerns') {
+    content =
+      concerns.length > 0 ? (
+        <NeedToKnowPanel
+          importantNotes={[]}
+          pinnedNotes={[]}
+          activeConcerns={day.activeConcerns}
+          resolvedTodayConcerns={day.resolvedTodayConcerns}
+          onOpenConcern={(concernId) => dispatch({ type: 'open_concern', concernId })}
+          onOpenPinnedNote={(pinnedNoteId) => dispatch({ type: 'open_pinned_note', pinnedNoteId })}
+        />
+      ) : (
+        <NoOpenConcerns />
+      )
+  } else if (sheet.kind === 'pinned_notes' && day.pinnedNotes.length === 0) content = <NothingPinned />
+  else if (sheet.kind === 'appointments') {
+    content = appointment ? (
+      <AppointmentDetail appointment={appointment} />
+    ) : (
+      <AppointmentsSheet
+        appointments={day.dayAppointments}
+        onSelect={(appointmentId) => dispatch({ type: 'select_appointment', appointmentId })}
+      />
+    )
+  } else content = panel(sheet.kind === 'pinned_notes')
+
+  return (
+    <ActionSheet
+      isOpen={sheet.open}
+      onClose={() => dispatch({ type: 'close' })}
+      eyebrow={header.eyebrow}
+      title={header.title}
+      meta={header.meta}
+      onBack={header.back ? () => dispatch(header.back!) : undefined}
+      customView={<div className="today-sheet">{content}</div>}
+    />
+  )
+}
