@@ -54,6 +54,8 @@ export const DATA_FILES_SYNC_MS = 60_000
 export const REALTIME_MAX_FRAME_BYTES = 1024 * 1024
 /** Realtime: `postgres_changes` entries one join may ask for (a board feed needs nine). */
 export const REALTIME_MAX_ENTRIES_PER_JOIN = 25
+/** Realtime: values one `in` filter may list. */
+export const REALTIME_MAX_FILTER_VALUES = 100
 /** Realtime: channels joined at once on one socket (the app keeps three). */
 export const REALTIME_MAX_CHANNELS_PER_SOCKET = 25
 /** Realtime: sockets with a channel joined under one user at once (tabs and devices). */

@@ -424,6 +424,7 @@ describe('joining', () => {
     ['a malformed filter', { table: 'rt_items', filter: 'body' }, 'is not of the form column=operator.value'],
     ['a value of the wrong type', { table: 'rt_items', filter: 'board_id=eq.not-a-uuid' }, 'Invalid value in filter'],
     ['two conditions in one filter', { table: 'rt_items', filter: 'body=eq.a,position=eq.1' }, 'A filter holds one condition'],
+    ['an in list over the limit', { table: 'rt_items', filter: `position=in.(${Array.from({ length: 101 }, (_, i) => i).join(',')})` }, 'at most 100 values'],
   ])('refuses %s', async (_case, listener, reason) => {
     const carer = await makeUser()
     const { subscribed } = openChannel(await realtimeClient(carer.token), [listener])
