@@ -174,7 +174,10 @@ describe('the people feed', () => {
     await userEvent.click(screen.getByRole('button', { name: 'People' }))
     expect(screen.getByText('Circle read 0 times')).toBeInTheDocument()
 
-    await h.invite(owner, mum, 'new-carer@example.test')
+    // An invitation is news only to those who may invite; the newcomer joining is news to everyone.
+    const newcomer = await h.newUser({ name: 'Bea' })
+    await h.invite(owner, mum, newcomer.email)
+    await h.acceptInvites(newcomer)
     expect(await screen.findByText('Circle read 1 times')).toBeInTheDocument()
   })
 })
