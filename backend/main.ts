@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process'
 import { readdirSync, statSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { DataFolderInUse } from './server/db/dataFolderLock'
 import { mailerFor, readSettings } from './server/settings'
 import { startServer } from './server/startServer'
 
@@ -28,6 +29,8 @@ function buildClientIfNeeded() {
 
 const settings = readSettings()
 buildClientIfNeeded()
+// Everything the server writes from here on (database, secret, mailbox) is for its own user alone.
+process.umask(0o077)
 const server = await startServer({
   port: settings.port,
   host: settings.host,
@@ -37,8 +40,14 @@ const server = await startServer({
   mailer: mailerFor(settings),
   staticDir: path.join(root, 'dist'),
   webPushPublicKey: settings.webPushPublicKey,
+  publicUrl: settings.publicUrl,
+  limits: settings.limits,
   recurrence: settings.recurrence,
   resendIntervalSeconds: settings.resendIntervalSeconds,
+}).catch((error: unknown) => {
+  if (!(error instanceof DataFolderInUse)) throw error
+  console.error(`[kithnest-backend] ${error.message}`)
+  process.exit(1)
 })
 console.log(`Kithnest is running at ${server.url}`)
 

@@ -37,13 +37,13 @@ test('a new carer names themself, makes "Mum", lands on its board, and on signin
 
   await createBoard(page, 'Mum')
   expect(await tabNames(page)).toEqual(['Today', 'Handover', 'People', 'Meds'])
-  await expect(page.getByRole('button', { name: 'Today' })).toHaveAttribute('aria-current', 'page')
+  await expect(page.getByRole('button', { name: 'Today', exact: true })).toHaveAttribute('aria-current', 'page')
 
   await signOutThroughSettings(page)
   await waitForNextCode(page, firstCodeAt)
   await signInThroughUi(page, email)
   await expectBoardScreen(page, 'Mum')
-  await expect(page.getByRole('button', { name: 'Today' })).toHaveAttribute('aria-current', 'page')
+  await expect(page.getByRole('button', { name: 'Today', exact: true })).toHaveAttribute('aria-current', 'page')
 })
 
 test('with two boards the picker offers both, and the board chosen opens again after a reload', async ({ page }, testInfo) => {

@@ -47,39 +47,47 @@ async function openPeople(page: Page) {
 
 const diagram = (page: Page) => page.getByRole('group', { name: 'Care circle of Mum' })
 
-test('the People tab of a four-person circle, its diagram embedded and expanded, at three text sizes', async ({ browser, baseURL }, testInfo) => {
-  test.setTimeout(240_000)
-  const circle = await mumsCircle(baseURL!)
+async function fourPersonCircle(browser: Browser, baseURL: string): Promise<Page> {
+  const circle = await mumsCircle(baseURL)
   const page = await joinInBrowser(browser, circle, 'Ann')
-
   for (const name of ['Ann · You', 'Olu', 'Bea', 'Cy']) {
     await expect(page.getByRole('button', { name: new RegExp(`^${name}`) })).toBeVisible()
   }
-  for (const person of ["Open your care circle details", "Open Olu's care circle details", "Open Bea's care circle details", "Open Cy's care circle details"]) {
-    await expect(diagram(page).getByRole('button', { name: person })).toBeVisible()
-  }
-  await expect(diagram(page).getByText('Son / daughter')).toBeVisible()
-  await expect(diagram(page).getByText('Friend / neighbour')).toBeVisible()
+  return page
+}
 
-  const openAt = async (scale: string) => {
-    await page.evaluate((stored) => localStorage.setItem('kn-text-scale', stored), scale)
-    await page.reload()
-    await openPeople(page)
-    await expect(diagram(page).getByRole('button', { name: 'About Mum' })).toBeVisible()
-  }
-  for (const scale of textScales) {
-    await captureScreen(page, testInfo, `people-${scale}`, () => openAt(scale))
+/** Opens the People tab afresh with the text size stored as the settings store it. */
+async function openAt(page: Page, scale: (typeof textScales)[number]) {
+  await page.evaluate((stored) => localStorage.setItem('kn-text-scale', stored), scale)
+  await page.reload()
+  await openPeople(page)
+  await expect(diagram(page).getByRole('button', { name: 'About Mum' })).toBeVisible()
+}
+
+for (const scale of textScales) {
+  test(`the People tab of a four-person circle, its diagram embedded and expanded, at the ${scale} text size`, async ({ browser, baseURL }, testInfo) => {
+    test.setTimeout(180_000)
+    const page = await fourPersonCircle(browser, baseURL!)
+    await captureScreen(page, testInfo, `people-${scale}`, () => openAt(page, scale))
     await captureScreen(page, testInfo, `people-expanded-${scale}`, async () => {
-      await openAt(scale)
+      await openAt(page, scale)
       await page.getByRole('button', { name: 'Expand care circle' }).click()
       const panel = page.getByRole('dialog', { name: 'Care circle' })
       await expect(panel.getByRole('button', { name: "Open Bea's care circle details" })).toBeVisible()
       await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
     })
-  }
+  })
+}
 
-  // The expanded view pans with a drag and zooms by keyboard, and a tap on a person still opens them.
-  await openAt('standard')
+test('the diagram places the circle by care role, and its expanded view pans, zooms and still opens a person', async ({ browser, baseURL }) => {
+  test.setTimeout(120_000)
+  const page = await fourPersonCircle(browser, baseURL!)
+  for (const person of ['Open your care circle details', "Open Olu's care circle details", "Open Bea's care circle details", "Open Cy's care circle details"]) {
+    await expect(diagram(page).getByRole('button', { name: person })).toBeVisible()
+  }
+  await expect(diagram(page).getByText('Son / daughter')).toBeVisible()
+  await expect(diagram(page).getByText('Friend / neighbour')).toBeVisible()
+
   await page.getByRole('button', { name: 'Expand care circle' }).click()
   const viewport = page.getByRole('group', { name: /^Care circle view/ })
   const canvas = viewport.locator('> div')

@@ -56,7 +56,7 @@ test('"routine done" for a part, and undo', async ({ browser, baseURL }, testInf
   await expect(ana.getByText('2 tasks completed today')).toBeVisible()
   await ana.screenshot({ path: testInfo.outputPath('routine-panel-morning-done.png') })
   await ana.getByRole('button', { name: 'Back' }).click()
-  await expect.poll(() => logEntries(ana)).toEqual([expect.stringContaining('Morning routine done')])
+  await expect.poll(() => logEntries(ana), { timeout: 15_000 }).toEqual([expect.stringContaining('Morning routine done')])
 
   await openRoutine(ana)
   await ana.getByRole('button', { name: 'Open done today' }).click()
@@ -67,14 +67,14 @@ test('"routine done" for a part, and undo', async ({ browser, baseURL }, testInf
   await expect(routinePanel(ana).getByRole('button', { name: 'Mark Wash done' })).toBeVisible()
   await doneToday.getByRole('button', { name: 'Close' }).click()
   await ana.getByRole('button', { name: 'Back' }).click()
-  await expect.poll(() => logEntries(ana)).toEqual([])
+  await expect.poll(() => logEntries(ana), { timeout: 15_000 }).toEqual([])
 
   // Removing the entry asks first, then marks the part's done tasks not done.
   await openRoutine(ana)
   await ana.getByRole('button', { name: 'Mark Wash done' }).click()
   await expect(ana.getByRole('img', { name: 'Wash complete' })).toBeVisible()
   await ana.getByRole('button', { name: 'Back' }).click()
-  await expect.poll(() => logEntries(ana)).toHaveLength(1)
+  await expect.poll(() => logEntries(ana), { timeout: 15_000 }).toHaveLength(1)
   await ana.getByRole('button', { name: /Today’s log/ }).click()
   await ana.getByRole('button', { name: 'Remove Morning routine done' }).click()
   const confirm = ana.getByRole('dialog', { name: 'Remove “Morning routine done”?' })

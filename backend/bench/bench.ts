@@ -2,6 +2,7 @@
 // Prints figures; asserts nothing.
 import { startTestBackend } from '../testing/testBackend'
 import { benchDataPaths } from './dataPathBench'
+import { benchEmbedAttack } from './embedAttackBench'
 import { formatLatency, sampleLatency, throwing } from './latency'
 import { benchTodayLoad } from './todayLoadBench'
 import { benchRealtime } from './realtimeBench'
@@ -28,3 +29,4 @@ try {
 }
 await benchDataPaths()
 await benchTodayLoad()
+await benchEmbedAttack()

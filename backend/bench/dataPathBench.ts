@@ -2,6 +2,7 @@
 // KITHNEST_TEST_DATABASE_URL names a server) PostgreSQL: the onboarding read as boards pile up
 // on the server, a board write beside a membership write, and an RLS-scoped select beside the
 // same SQL run directly. Prints figures and their goals; asserts nothing.
+import { asCaller } from '../server/db/asCaller'
 import { loadCatalog } from '../server/rest/catalog'
 import { parseQuery } from '../server/rest/parseQuery'
 import { planTableRead } from '../server/rest/tableRead'
@@ -67,6 +68,10 @@ async function scopedSelectAgainstDirect(backend: TestBackend, owner: SignedInCl
   )
   await report('bare HTTP round trip (a 404)', () => fetch(`${backend.url}/no-such-route`).then((answer) => answer.arrayBuffer()))
   const direct = await report('same SQL run directly', () => backend.server.db.query(planned.sql, planned.params))
+  const claims = { role: 'authenticated' as const, sub: owner.userId }
+  await report('same SQL as the caller, no HTTP', () =>
+    asCaller(backend.server.db, claims, (tx) => tx.query(planned.sql, planned.params), { readOnly: true }),
+  )
   const scoped = await report('select profiles (RLS, REST)', () =>
     throwing(owner.client.from('profiles').select('id,display_name').eq('id', owner.userId)),
   )

@@ -9,6 +9,7 @@ import type { SupabaseClient } from '@supabase/supabase-js'
 import { REALTIME_MAX_CHANNELS_PER_SOCKET, REALTIME_MAX_ENTRIES_PER_JOIN, REALTIME_MAX_SOCKETS_PER_USER } from '../server/limits'
 import { RawRealtimeSocket } from '../testing/rawRealtimeSocket'
 import { makeClient, type TestBackend } from '../testing/testBackend'
+import { percentile } from './latency'
 
 const WRITES = Number(process.env.BENCH_REALTIME_WRITES ?? 400)
 const WRITERS = Number(process.env.BENCH_REALTIME_WRITERS ?? 1)
@@ -34,8 +35,7 @@ interface Spread {
 
 const spread = (values: number[]): Spread => {
   const sorted = [...values].sort((a, b) => a - b)
-  const at = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))]
-  return { p50: at(0.5), p95: at(0.95) }
+  return { p50: percentile(sorted, 50), p95: percentile(sorted, 95) }
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`
@@ -152,17 +152,24 @@ async function fanOutScenario(backend: TestBackend, count: number, membersEach: 
   return { boards, measure: (writes = WRITES) => meter.run(writes, WRITERS) }
 }
 
-/** Rows in the followed table that no feed hears of (triggers off), spread over the boards. */
+/**
+ * Rows in the followed table that no feed hears of (triggers off), spread over the boards; added in
+ * slices, so that an embedded engine on the server's thread lets heartbeats through in between.
+ */
 async function addHistory(backend: TestBackend, boards: Board[], rows: number) {
-  await backend.server.db.transaction(async (tx) => {
-    await tx.query('set local session_replication_role = replica')
-    await tx.query(
-      `insert into care_membership_change_signals (cared_for_person_id, affected_user_id, change_kind)
-       select ($1::uuid[])[1 + g % cardinality($1::uuid[])], gen_random_uuid(), 'contact_details_changed'
-       from generate_series(1, $2::int) g`,
-      [boards.map((b) => b.id), rows],
-    )
-  })
+  const slice = 50_000
+  for (let done = 0; done < rows; done += slice) {
+    await backend.server.db.transaction(async (tx) => {
+      await tx.query('set local session_replication_role = replica')
+      await tx.query(
+        `insert into care_membership_change_signals (cared_for_person_id, affected_user_id, change_kind)
+         select ($1::uuid[])[1 + g % cardinality($1::uuid[])], gen_random_uuid(), 'contact_details_changed'
+         from generate_series(1, $2::int) g`,
+        [boards.map((b) => b.id), Math.min(slice, rows - done)],
+      )
+    })
+    await new Promise((resolve) => setImmediate(resolve))
+  }
   // What autovacuum would soon do on PostgreSQL, done now so that it does not run during the measure.
   await backend.server.db.exec('vacuum analyze care_membership_change_signals')
 }

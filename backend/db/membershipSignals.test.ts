@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { seedCareCircle, type CareCircleFixture } from '../testing/careCircleFixture'
 import { setUpTestBackend } from '../testing/setUpTestBackend'
+import type { SignedInClient } from '../testing/testBackend'
 
 type Who = 'owner' | 'admin' | 'editor' | 'viewer' | 'outsider'
 
@@ -168,5 +169,30 @@ describe('membership change signals', () => {
     const before = await state()
     await call(circle, 'viewer', 'set_kithnest_onboarding_step', onBoard(circle, { p_step: 'invite' }))
     expect(await state()).toBe(before)
+  })
+})
+
+describe('who reads the signal of an invitation', () => {
+  it('the invitee and the members who may invite; other members never learn whether the address has an account', async () => {
+    const circle = await seedCareCircle(local.backend)
+    const invitee = await local.backend.signIn()
+    await call(circle, 'admin', 'invite_carer', onBoard(circle, { p_email: invitee.email, p_app_role: 'viewer' }))
+    const pending = await local.backend.server.db.query<{ id: string }>('select id from care_memberships where invited_email = $1', [invitee.email])
+    await call(circle, 'admin', 'cancel_pending_invite', onBoard(circle, { p_membership_id: pending.rows[0].id }))
+
+    const kindsSeenBy = async (who: SignedInClient) => {
+      const { data, error } = await who.client
+        .from('care_membership_change_signals')
+        .select('change_kind, affected_user_id')
+        .eq('affected_user_id', invitee.userId)
+      if (error) throw error
+      return data.map((row) => `${row.change_kind}:invitee`).sort()
+    }
+    const both = ['invite_cancelled:invitee', 'invited:invitee']
+    expect(await kindsSeenBy(circle.owner)).toEqual(both)
+    expect(await kindsSeenBy(circle.admin)).toEqual(both)
+    expect(await kindsSeenBy(invitee)).toEqual(both)
+    expect(await kindsSeenBy(circle.editor)).toEqual([])
+    expect(await kindsSeenBy(circle.viewer)).toEqual([])
   })
 })

@@ -30,6 +30,8 @@ const statusForSqlState = (code: string, signedIn: boolean): number => {
   if (code === '42P01' || code === '42883') return 404
   if (code === '25006') return 405
   if (code === 'P0001') return 400
+  // The server's own bound on the size of an answer: the caller asked for too much.
+  if (code === '54000') return 400
   if (code === '42P17' || code === '53400') return 500
   if (/^(08|53)/.test(code)) return 503
   if (/^(28|0L|0P)/.test(code)) return 403

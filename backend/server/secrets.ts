@@ -12,7 +12,7 @@ export async function loadOrCreateJwtSecret(dataDir: string | undefined): Promis
   } catch {
     // first start
   }
-  await mkdir(dataDir, { recursive: true })
+  await mkdir(dataDir, { recursive: true, mode: 0o700 })
   const secret = randomBytes(48).toString('base64url')
   await writeFile(file, secret + '\n', { mode: 0o600 })
   return secret

@@ -1,5 +1,6 @@
 import path from 'node:path'
 import { RESEND_INTERVAL_SECONDS } from './auth/otpCodes'
+import type { ServerLimits } from './limits'
 import { consoleMailer } from './mail/consoleMailer'
 import { fanOutMailer } from './mail/fanOutMailer'
 import { mailboxFolderMailer } from './mail/mailboxFolderMailer'
@@ -16,9 +17,32 @@ export interface Settings {
   mailFrom: string
   mailboxDir?: string
   webPushPublicKey: string
+  publicUrl?: string
+  limits: Partial<ServerLimits>
   /** KITHNEST_RECURRENCE=off runs without repeating appointments and reminders. */
   recurrence: boolean
   resendIntervalSeconds: number
+}
+
+/** A whole number of at least `least` from the environment, or nothing when unset. */
+function countSetting(env: NodeJS.ProcessEnv, name: string, least: number): number | undefined {
+  const text = env[name]
+  if (text === undefined || text === '') return undefined
+  const value = Number(text)
+  if (!Number.isInteger(value) || value < least) throw new Error(`${name} must be a whole number of at least ${least}, not "${text}"`)
+  return value
+}
+
+function publicUrlSetting(text: string | undefined): string | undefined {
+  if (!text) return undefined
+  let url: URL
+  try {
+    url = new URL(text)
+  } catch {
+    throw new Error(`KITHNEST_PUBLIC_URL must be an absolute http(s) address, not "${text}"`)
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`KITHNEST_PUBLIC_URL must be an http(s) address, not "${text}"`)
+  return url.href.replace(/\/+$/, '')
 }
 
 function readSwitch(name: string, value: string | undefined): boolean {
@@ -46,6 +70,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     mailFrom: env.KITHNEST_MAIL_FROM ?? 'Kithnest <no-reply@kithnest.local>',
     mailboxDir: env.KITHNEST_MAILBOX_DIR ? path.resolve(env.KITHNEST_MAILBOX_DIR) : undefined,
     webPushPublicKey: env.KITHNEST_WEB_PUSH_PUBLIC_KEY ?? '',
+    publicUrl: publicUrlSetting(env.KITHNEST_PUBLIC_URL),
+    limits: Object.fromEntries(
+      Object.entries({
+        statementTimeoutMs: countSetting(env, 'KITHNEST_STATEMENT_TIMEOUT_MS', 100),
+        codeSendsPerClientPerHour: countSetting(env, 'KITHNEST_CODE_SENDS_PER_CLIENT_PER_HOUR', 1),
+      }).filter(([, value]) => value !== undefined),
+    ),
     recurrence: readSwitch('KITHNEST_RECURRENCE', env.KITHNEST_RECURRENCE),
     resendIntervalSeconds: wholeSeconds('KITHNEST_RESEND_INTERVAL_SECONDS', env.KITHNEST_RESEND_INTERVAL_SECONDS, RESEND_INTERVAL_SECONDS),
   }

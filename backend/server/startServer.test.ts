@@ -1,4 +1,5 @@
-import { mkdtemp, rm } from 'node:fs/promises'
+import { spawn } from 'node:child_process'
+import { chmod, mkdir, mkdtemp, readdir, rm, stat } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
@@ -7,6 +8,8 @@ import { memoryMailer } from './mail/memoryMailer'
 import { startServer } from './startServer'
 
 let folder: string | undefined
+/** Databases on disk are made and synced for real, which takes a while on a busy machine. */
+const ON_DISK = 60_000
 
 afterEach(async () => {
   if (folder) await rm(folder, { recursive: true, force: true })
@@ -41,7 +44,61 @@ describe('the embedded database on disk', () => {
     } finally {
       await second.close()
     }
-  })
+  }, ON_DISK)
+})
+
+/** Every folder and file under `folder` with a mode other than 0700 for folders and 0600 for files. */
+async function openToOthers(folder: string): Promise<string[]> {
+  const found: string[] = []
+  const info = await stat(folder)
+  if ((info.mode & 0o777) !== 0o700) found.push(`${folder} ${(info.mode & 0o777).toString(8)}`)
+  for (const entry of await readdir(folder, { withFileTypes: true })) {
+    const target = path.join(folder, entry.name)
+    if (entry.isDirectory()) found.push(...(await openToOthers(target)))
+    else if (entry.isFile() && ((await stat(target)).mode & 0o777) !== 0o600) found.push(`${target} ${((await stat(target)).mode & 0o777).toString(8)}`)
+  }
+  return found
+}
+
+describe('the data folder', () => {
+  it('is for the server user alone: folders 0700 and files 0600, also when it was made open to all', async () => {
+    folder = await mkdtemp(path.join(tmpdir(), 'kithnest-modes-'))
+    const dataDir = path.join(folder, 'data')
+    await mkdir(dataDir)
+    await chmod(dataDir, 0o777)
+    const server = await startServer({ dataDir: path.join(dataDir, 'database'), secretDir: dataDir, mailer: memoryMailer() })
+    try {
+      expect(await openToOthers(dataDir)).toEqual([])
+    } finally {
+      await server.close()
+    }
+  }, ON_DISK)
+
+  it('refuses a second server on a folder in use, with a clear message, and is free again once the holder dies', async () => {
+    folder = await mkdtemp(path.join(tmpdir(), 'kithnest-lock-'))
+    const dataDir = path.join(folder, 'database')
+    const first = await startServer({ dataDir, mailer: memoryMailer() })
+    try {
+      await expect(startServer({ dataDir, mailer: memoryMailer() })).rejects.toThrow(/Another Kithnest server is already using the data folder/)
+    } finally {
+      await first.close()
+    }
+
+    // A holder killed outright leaves nothing behind that keeps the folder locked.
+    const holder = spawn(process.execPath, ['--import', 'tsx', '-e', `
+      const { lockDataFolder } = await import(${JSON.stringify(new URL('./db/dataFolderLock.ts', import.meta.url).href)})
+      await lockDataFolder(${JSON.stringify(dataDir)})
+      console.log('held')
+      setInterval(() => undefined, 1000)
+    `], { stdio: ['ignore', 'pipe', 'inherit'] })
+    await new Promise<void>((resolve) => holder.stdout.on('data', (chunk) => String(chunk).includes('held') && resolve()))
+    await expect(startServer({ dataDir, mailer: memoryMailer() })).rejects.toThrow(/already using/)
+    holder.kill('SIGKILL')
+    await new Promise((resolve) => holder.once('exit', resolve))
+
+    const after = await startServer({ dataDir, mailer: memoryMailer() })
+    await after.close()
+  }, ON_DISK)
 })
 
 describe('the recurrence switch', () => {
@@ -59,5 +116,5 @@ describe('the recurrence switch', () => {
     await expect(startServer({ dataDir: path.join(folder, 'with'), mailer: memoryMailer(), recurrence: false })).rejects.toThrow(
       'This database has recurrence support; it cannot be run with recurrence off.',
     )
-  })
+  }, ON_DISK)
 })

@@ -1,15 +1,20 @@
 import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import path from 'node:path'
 import { serve } from '@hono/node-server'
 import { createBackendApp } from './app'
+import { LiveSessions } from './auth/liveSessions'
 import { RESEND_INTERVAL_SECONDS } from './auth/otpCodes'
 import { TokenService } from './auth/tokens'
 import type { BackendDeps } from './context'
 import type { Database } from './db/Database'
+import { lockDataFolder } from './db/dataFolderLock'
 import { migrate, migrationFolders, refuseRecurrenceSchema } from './db/migrate'
+import { restrictToOwner } from './ownerOnly'
 import { openDatabase } from './db/openDatabase'
 import { keepPlannerStatistics } from './db/plannerStatistics'
 import type { FunctionRegistry } from './functions/registry'
+import { defaultLimits, type ServerLimits } from './limits'
 import { registerFunctions } from './functions/registerFunctions'
 import type { Mailer } from './mail/Mailer'
 import { attachRealtime, type RealtimeOptions } from './realtime/attachRealtime'
@@ -26,6 +31,10 @@ export interface ServerOptions {
   mailer: Mailer
   staticDir?: string
   webPushPublicKey?: string
+  /** The address clients reach this server at, handed to the client it serves. */
+  publicUrl?: string
+  /** Bounds other than the defaults (settings, and tests that reach a bound quickly). */
+  limits?: Partial<ServerLimits>
   /** How long an address waits between two sign-in codes; a minute unless set. */
   resendIntervalSeconds?: number
   /** Extra edge functions (tests register their own). */
@@ -46,31 +55,54 @@ export interface RunningServer {
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const db = await openDatabase({ databaseUrl: options.databaseUrl, dataDir: options.dataDir })
+  // One server per embedded database folder: a second one would see only its own writes.
+  const releaseFolder = options.dataDir && !options.databaseUrl ? await lockDataFolder(options.dataDir) : async () => undefined
+  const db = await openDatabase({ databaseUrl: options.databaseUrl, dataDir: options.dataDir }).catch(async (error) => {
+    await releaseFolder()
+    throw error
+  })
   await migrate(db, migrationFolders(options.recurrence ?? true))
   if (options.recurrence === false) await refuseRecurrenceSchema(db).catch(async (error: unknown) => {
     await db.close()
+    await releaseFolder()
     throw error
   })
+  // Care data is for this server's user alone, whatever the umask made of files already there.
+  const embeddedDir = options.databaseUrl ? undefined : options.dataDir
+  const within = (inner: string, outer: string) => !path.relative(outer, inner).startsWith('..')
+  for (const folder of [options.secretDir, embeddedDir]) {
+    if (folder && !(folder === embeddedDir && options.secretDir && within(folder, options.secretDir))) await restrictToOwner(folder)
+  }
   const stopStatistics = await keepPlannerStatistics(db, options.analyseEveryMs ?? 600_000)
   const tokens = new TokenService(await loadOrCreateJwtSecret(options.secretDir))
   const functions: FunctionRegistry = new Map()
   registerFunctions(functions)
   for (const [name, handler] of options.extraFunctions ?? []) functions.set(name, handler)
+  const limits = { ...defaultLimits, ...options.limits }
   const deps: BackendDeps = {
     db,
     tokens,
+    sessions: new LiveSessions(db, limits.sessionCheckCacheMs),
     anonKey: await tokens.anonKey(),
     mailer: options.mailer,
     functions,
     resendIntervalSeconds: options.resendIntervalSeconds ?? RESEND_INTERVAL_SECONDS,
     webPushPublicKey: options.webPushPublicKey ?? '',
+    publicUrl: options.publicUrl,
+    limits,
     staticDir: options.staticDir,
   }
   const app = createBackendApp(deps)
   const host = options.host ?? '127.0.0.1'
+  const { requestTimeoutMs } = deps.limits
+  // Node looks for overdue requests only every connectionsCheckingInterval, so that follows the timeout.
+  const serverOptions = {
+    requestTimeout: requestTimeoutMs,
+    headersTimeout: requestTimeoutMs,
+    connectionsCheckingInterval: Math.max(50, Math.min(30_000, requestTimeoutMs / 4)),
+  }
   const server = await new Promise<Server>((resolve) => {
-    const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: host }, () => resolve(s as Server))
+    const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: host, serverOptions }, () => resolve(s as Server))
   })
   const stopRealtime = await attachRealtime(server, deps, options.realtime)
   const { port } = server.address() as AddressInfo
@@ -85,6 +117,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       await new Promise<void>((resolve) => server.close(() => resolve()))
       await stopStatistics()
       await db.close()
+      await releaseFolder()
     },
   }
 }

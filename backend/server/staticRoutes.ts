@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import { readFile, stat } from 'node:fs/promises'
 import path from 'node:path'
 import { Hono } from 'hono'
+import { ApiError } from './errors'
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -55,7 +56,12 @@ export function staticRoutes(staticDir: string) {
   const root = path.resolve(staticDir)
   const app = new Hono()
   app.get('*', async (c) => {
-    const requested = decodeURIComponent(new URL(c.req.url).pathname)
+    let requested: string
+    try {
+      requested = decodeURIComponent(new URL(c.req.url).pathname)
+    } catch {
+      throw new ApiError(400, 'KN400', 'The path has a malformed percent-escape')
+    }
     const target = path.resolve(root, '.' + path.posix.normalize(requested))
     if (target !== root && !target.startsWith(root + path.sep)) return c.notFound()
     const file =

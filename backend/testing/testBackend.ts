@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto'
 import { createClient, type SupabaseClient, type SupabaseClientOptions } from '@supabase/supabase-js'
 import WebSocket from 'ws'
 import type { FunctionRegistry } from '../server/functions/registry'
+import type { ServerLimits } from '../server/limits'
 import type { RealtimeOptions } from '../server/realtime/attachRealtime'
 import { memoryMailer } from '../server/mail/memoryMailer'
 import { startServer, type RunningServer } from '../server/startServer'
@@ -55,6 +56,12 @@ export function makeClient(url: string, anonKey: string, options: ClientOptions 
 
 export interface StartOptions {
   extraFunctions?: FunctionRegistry
+  /** Bounds a test reaches quickly, in place of the defaults. */
+  limits?: Partial<ServerLimits>
+  /** The public address the server hands its clients. */
+  publicUrl?: string
+  /** A folder for the embedded database, for tests that need it to outlive a restart; in memory when absent. */
+  dataDir?: string
   /** Off starts a backend without repeating appointments and reminders. */
   recurrence?: boolean
   resendIntervalSeconds?: number
@@ -69,15 +76,8 @@ export async function startTestBackend(options: StartOptions = {}): Promise<Test
   const adminUrl = options.postgresAdminUrl === undefined ? process.env.KITHNEST_TEST_DATABASE_URL : (options.postgresAdminUrl ?? undefined)
   const database = adminUrl ? await freshPostgresDatabase(adminUrl) : undefined
   const mailbox = memoryMailer()
-  const server = await startServer({
-    mailer: mailbox,
-    databaseUrl: database?.url,
-    extraFunctions: options.extraFunctions,
-    realtime: options.realtime,
-    recurrence: options.recurrence,
-    resendIntervalSeconds: options.resendIntervalSeconds,
-    staticDir: options.staticDir,
-  }).catch(async (error: unknown) => {
+  const { postgresAdminUrl: _admin, ...serverOptions } = options
+  const server = await startServer({ mailer: mailbox, databaseUrl: database?.url, ...serverOptions }).catch(async (error: unknown) => {
     await database?.drop()
     throw error
   })

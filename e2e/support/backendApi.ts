@@ -14,7 +14,7 @@ export interface ApiCarer {
 /** Signs a new address in through its e-mail code and gives it a display name. */
 export async function apiCarer(baseURL: string, displayName: string): Promise<ApiCarer> {
   const config = (await (await fetch(new URL('/kithnest-config.json', baseURL))).json()) as { backendUrl: string; anonKey: string }
-  const client = createClient(config.backendUrl, config.anonKey, {
+  const client = createClient(new URL(config.backendUrl, baseURL).href, config.anonKey, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     realtime: { transport: WebSocket as never },
   })

@@ -52,6 +52,8 @@ class DuplicatingWebSocket extends WebSocket {
 const signInOnDuplicatingSocket = () =>
   local.backend.signIn(undefined, makeClient(local.backend.url, local.backend.anonKey, { realtime: { transport: DuplicatingWebSocket as never } }))
 
+// Invitations are signalled only to the invitee and to those who may invite, so a carer who
+// follows a board's invitations here is one of its admins.
 describe('membership feeds between two signed-in clients', () => {
   it('an invitation, a role change and a removal reach the other user’s people and account feeds', async () => {
     const owner = await local.backend.signIn()
@@ -89,7 +91,7 @@ describe('membership feeds between two signed-in clients', () => {
     const owner = await local.backend.signIn()
     const board = await createBoard(owner)
     const carer = await signInOnDuplicatingSocket()
-    await joinBoard(local.backend, owner, board, 'editor', carer)
+    await joinBoard(local.backend, owner, board, 'admin', carer)
     const filtered = listener()
     const raw: unknown[] = []
     const stop = followPeople(carer, board, filtered.onChange)
@@ -111,7 +113,7 @@ describe('membership feeds between two signed-in clients', () => {
   it('turns three signals during one refresh into exactly one more refresh', async () => {
     const owner = await local.backend.signIn()
     const board = await createBoard(owner)
-    const carer = await joinBoard(local.backend, owner, board, 'editor')
+    const carer = await joinBoard(local.backend, owner, board, 'admin')
     let runs = 0
     const releases: (() => void)[] = []
     const refresher = createCoalescingRefresher(() => {
@@ -160,7 +162,7 @@ describe('feed subscriptions', () => {
   it('keeps passing changes on after a listener throws', async () => {
     const owner = await local.backend.signIn()
     const board = await createBoard(owner)
-    const carer = await joinBoard(local.backend, owner, board, 'editor')
+    const carer = await joinBoard(local.backend, owner, board, 'admin')
     const people = listener(() => {
       throw new Error('listener failed')
     })
@@ -176,7 +178,7 @@ describe('feed subscriptions', () => {
   it('stops at the first unsubscribe: the channel goes once and no later change arrives', async () => {
     const owner = await local.backend.signIn()
     const board = await createBoard(owner)
-    const carer = await joinBoard(local.backend, owner, board, 'editor')
+    const carer = await joinBoard(local.backend, owner, board, 'admin')
     const stopped = listener()
     const witness = listener()
     const stop = followPeople(carer, board, stopped.onChange)

@@ -9,6 +9,7 @@ import {
   removeMember,
   transferCareOwnership,
   updateMemberAppRole,
+  updateMyMembershipContactDetails,
   type CareCircleMember,
 } from '../data/careCircleMembers'
 import { getCareProfile, type CareProfile } from '../data/careProfile/careProfile'
@@ -174,6 +175,45 @@ describe('PeopleTab member sheet', () => {
     rerenderWith({ refreshRevision: 1 })
     await within(sheet).findByText('Viewer')
     expect(field).toHaveValue('Pri')
+  })
+
+  it('closes the sheet when a reload no longer finds its member', async () => {
+    const { rerenderWith } = renderTab()
+    await openMember(/^Sam/)
+    vi.mocked(getCareCircleMembers).mockResolvedValue(circle({ app_role: 'admin' }).filter((m) => m.user_id !== 'sam'))
+    rerenderWith({ refreshRevision: 1 })
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument())
+  })
+
+  it('saves the user’s own care role, refusing a bad e-mail before any write', async () => {
+    vi.mocked(updateMyMembershipContactDetails).mockResolvedValue({
+      ...member('me', { app_role: 'admin' }),
+      relationship: 'paid_carer',
+      is_emergency_contact: true,
+      email: 'priya@example.org',
+    } as never)
+    renderTab()
+    const sheet = await openMember(/^Priya · You/)
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Edit care role' }))
+    expect(within(sheet).getByRole('heading', { name: 'Your role and contact details' })).toBeInTheDocument()
+    await userEvent.selectOptions(within(sheet).getByRole('combobox', { name: 'Relationship / care role' }), 'Paid carer / support worker')
+    await userEvent.click(within(sheet).getByRole('checkbox', { name: "I'm an emergency contact" }))
+    await userEvent.type(within(sheet).getByRole('textbox', { name: 'Email' }), 'priya@example')
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Save' }))
+    expect(within(sheet).getByRole('alert')).toHaveTextContent('Enter a valid email address.')
+    expect(updateMyMembershipContactDetails).not.toHaveBeenCalled()
+    await userEvent.type(within(sheet).getByRole('textbox', { name: 'Email' }), '.org')
+    expect(within(sheet).queryByRole('alert')).not.toBeInTheDocument()
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Save' }))
+    expect(updateMyMembershipContactDetails).toHaveBeenCalledWith('b1', expect.objectContaining({
+      relationship: 'paid_carer',
+      is_emergency_contact: true,
+      is_next_of_kin: false,
+      email: 'priya@example.org',
+    }))
+    expect(await within(sheet).findByText('Paid carer / support worker')).toBeInTheDocument()
+    expect(within(sheet).getByText('Emergency contact')).toBeInTheDocument()
+    expect(screen.getByRole('button', { name: /^Priya · You.*Paid carer \/ support worker.*Emergency/ })).toBeInTheDocument()
   })
 
   it('changes a member’s role, and shows the backend’s refusal in its own words', async () => {

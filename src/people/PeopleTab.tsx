@@ -52,6 +52,10 @@ function BoardPeople({ caredForPerson, refreshRevision, boardAccess, refreshBoar
   const canInvite = admin && hasCapability(boardAccess, Capability.INVITE_MEMBERS)
   const myDisplayName = state.ownProfile?.display_name || null
   const selected = selectedUserId ? (state.members.find((member) => member.user_id === selectedUserId) ?? null) : null
+  // The sheet keeps showing the member while it slides away.
+  const [lastSelected, setLastSelected] = useState<CareCircleMember | null>(null)
+  if (selected && selected !== lastSelected) setLastSelected(selected)
+  const shownMember = selected ?? lastSelected
 
   const closeSheet = () => {
     setSelectedUserId(null)
@@ -196,8 +200,8 @@ function BoardPeople({ caredForPerson, refreshRevision, boardAccess, refreshBoar
 
       <MemberSheet
         isOpen={selected !== null}
-        member={selected}
-        isMe={selected?.user_id === userId}
+        member={shownMember}
+        isMe={shownMember?.user_id === userId}
         view={view}
         onView={setView}
         onClose={requestSheetClose}

@@ -1,5 +1,10 @@
 /** The page's address, history and reload, as the screens use them. */
 
+/** Scheme, host and port of the page's address. */
+export function currentOrigin(): string {
+  return window.location.origin
+}
+
 /** The path part of the current address, without query or fragment. */
 export function currentPath(): string {
   return window.location.pathname

@@ -1,5 +1,5 @@
 import { render, screen, waitFor, within } from '@testing-library/react'
-import { expect } from 'vitest'
+import { beforeAll, expect } from 'vitest'
 import { AuthProvider } from '../shell/AuthProvider'
 import { MainApp } from '../shell/mainApp/MainApp'
 // Loaded up front, so that the app's lazy import of the signed-in shell answers at once instead of
@@ -22,6 +22,10 @@ export interface UserOptions {
 
 /** Helpers for driving the main app against a real backend. */
 export function mainAppHarness(backend: () => BackendProcess) {
+  // The signed-in app is loaded when first shown. Loading it ahead keeps that load out of the first
+  // test's waits, which on a busy machine it would outlast.
+  beforeAll(() => import('../shell/mainApp/SignedInMainApp'))
+
   const call = async <T,>(user: SignedInUser, fn: string, args?: Record<string, unknown>): Promise<T> => {
     const { data, error } = await user.client.rpc(fn, args)
     if (error) throw error

@@ -80,6 +80,31 @@ describe('the full load', () => {
     expect(screen.getByRole('button', { name: "Open Mum's routine" })).toBeInTheDocument()
   })
 
+  it('leaves no task or task note behind once the usual routine has been emptied', async () => {
+    const { board, owner } = await h.boardWithRoutine([['Breakfast', 'morning']])
+    const [task] = await h.tasksOf(owner, board)
+    const { data: day } = await owner.client.from('today_routine_items').select('calendar_day_id').eq('id', task.id).single()
+    const note = await owner.client.from('task_notes').insert({
+      cared_for_person_id: board.id,
+      calendar_day_id: day!.calendar_day_id,
+      today_routine_item_id: task.id,
+      note_type: 'important',
+      body: 'Ate half',
+      created_by: owner.userId,
+    })
+    if (note.error) throw note.error
+    const view = h.renderToday(owner, board)
+    await h.todayShown()
+    expect(tile('Notes', 1)).toBeInTheDocument()
+
+    const emptied = await owner.client.from('daily_routine_items').update({ is_active: false }).eq('cared_for_person_id', board.id)
+    if (emptied.error) throw emptied.error
+    view.rerenderWith({ isActive: false })
+    view.rerenderWith({ isActive: true })
+    expect(await screen.findByText('No daily routine yet')).toBeInTheDocument()
+    expect(tile('Notes', 0)).toBeInTheDocument()
+  })
+
   it('shows the day when the concerns cannot be read on the first load, without them', async () => {
     const { board, owner } = await h.boardWithRoutine([])
     await raiseConcern(owner, board.id, 'Rash on arm')

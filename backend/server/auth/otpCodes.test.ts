@@ -171,3 +171,72 @@ describe('malformed requests', () => {
     expect(error).toMatchObject({ status: 400, code: 'validation_failed' })
   })
 })
+
+describe('addresses that are not a plain mailbox', () => {
+  it.each([
+    'x<attacker@evil.test>',
+    'Carer <carer@example.test>',
+    'carer@example.test>',
+    '<carer@example.test>',
+    'carer@example.test\u0085',
+    'car\u0000er@example.test',
+    'carer@exam\u0000ple.test',
+    '"carer"@example.test',
+    'one@two@example.test',
+    'carer@[127.0.0.1]',
+    'carer@example.test, other@example.test',
+    'carer.@example.test',
+    'carer@-example.test',
+  ])('refuses %j with 400 before any mail is made', async (email) => {
+    const { error } = await local.backend.anonClient().auth.signInWithOtp({ email })
+    expect(error).toMatchObject({ status: 400, code: 'validation_failed' })
+    expect(local.backend.mailbox.messages).toEqual([])
+    expect((await local.backend.server.db.query('select 1 from auth.users')).rows).toEqual([])
+  })
+
+  it('takes ordinary addresses with plus signs, subdomains and letters beyond ASCII', async () => {
+    for (const email of ["o'brien+care@mail.example.test", 'zoë@exämple.test', 'a.b-c_d@sub.example.test']) {
+      expect((await local.backend.anonClient().auth.signInWithOtp({ email })).error).toBeNull()
+    }
+    expect(local.backend.mailbox.messages.map((m) => m.to)).toEqual(["o'brien+care@mail.example.test", 'zoë@exämple.test', 'a.b-c_d@sub.example.test'])
+  })
+})
+
+describe('wrong codes across codes', () => {
+  it('holds an address back after its hourly share of wrong codes, whichever code they were for', async () => {
+    const email = 'guesser@example.test'
+    // Three codes of five wrong tries each: each code's own lock never stops the guessing.
+    for (let round = 0; round < 3; round++) {
+      await wrongTries(email, await send(email), 5)
+      await ageCodes(local.backend.server.db, email, 61)
+    }
+    const code = await send(email)
+
+    const { data, error } = await verify(email, code)
+
+    expect(data.session).toBeNull()
+    expect(error).toMatchObject({ status: 429, code: 'over_request_rate_limit' })
+    expect(screenReading(error?.status, error!.message)).toBe('rate limited')
+    expect((await verify('someone-else@example.test', '123456')).error?.status).toBe(403)
+  })
+})
+
+describe('sends from one client across addresses', () => {
+  const limited = setUpTestBackend({ limits: { codeSendsPerClientPerHour: 3 } })
+
+  it('refuses sends past the hourly share of one client address, for any address, mailing nothing', async () => {
+    for (const n of [1, 2, 3]) expect((await limited.backend.anonClient().auth.signInWithOtp({ email: `spray-${n}@example.test` })).error).toBeNull()
+
+    const { error } = await limited.backend.anonClient().auth.signInWithOtp({ email: 'spray-4@example.test' })
+
+    expect(error).toMatchObject({ status: 429, code: 'over_email_send_rate_limit' })
+    expect(limited.backend.mailbox.messages).toHaveLength(3)
+    const users = await limited.backend.server.db.query<{ email: string }>('select email from auth.users order by email')
+    expect(users.rows.map((u) => u.email)).toEqual(['spray-1@example.test', 'spray-2@example.test', 'spray-3@example.test'])
+  })
+
+  it('counts only codes that were sent, not sends refused for the resend interval', async () => {
+    for (let i = 0; i < 5; i++) await limited.backend.anonClient().auth.signInWithOtp({ email: 'patient@example.test' })
+    expect((await limited.backend.anonClient().auth.signInWithOtp({ email: 'second@example.test' })).error).toBeNull()
+  })
+})

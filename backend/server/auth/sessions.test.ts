@@ -105,6 +105,83 @@ describe('sign-out scopes', () => {
   })
 })
 
+describe('tokens of an ended session', () => {
+  /** Two devices of one address; the laptop's token is the one the phone's global sign-out must end. */
+  const twoDevices = async (email: string) => {
+    const phone = await local.backend.signIn(email)
+    await ageCodes(local.backend.server.db, email, 61)
+    const laptop = await local.backend.signIn(email)
+    return { phone, laptop }
+  }
+
+  const bearer = (token: string) => ({ apikey: local.backend.anonKey, authorization: `Bearer ${token}`, 'content-type': 'application/json' })
+
+  it('are refused by REST reads, writes, procedures and functions once the session has been signed out elsewhere', async () => {
+    const { phone, laptop } = await twoDevices('stolen-token@example.test')
+    const base = `${local.backend.url}`
+    const attempts = {
+      read: () => fetch(`${base}/rest/v1/profiles?select=id`, { headers: bearer(laptop.accessToken) }),
+      write: () => fetch(`${base}/rest/v1/profiles`, { method: 'POST', headers: bearer(laptop.accessToken), body: JSON.stringify({ id: laptop.userId, display_name: 'Thief' }) }),
+      procedure: () => fetch(`${base}/rest/v1/rpc/create_care_space`, { method: 'POST', headers: bearer(laptop.accessToken), body: '{"p_display_name":"Stolen"}' }),
+      function: () => fetch(`${base}/functions/v1/delete-account`, { method: 'POST', headers: bearer(laptop.accessToken) }),
+    }
+    expect((await attempts.read()).status).toBe(200)
+
+    expect((await phone.client.auth.signOut({ scope: 'global' })).error).toBeNull()
+
+    for (const [name, attempt] of Object.entries(attempts)) {
+      const response = await attempt()
+      expect({ name, status: response.status }).toEqual({ name, status: 401 })
+    }
+    const left = await local.backend.server.db.query(
+      `select (select count(*) from public.profiles) as profiles, (select count(*) from public.cared_for_persons) as boards, (select count(*) from auth.users) as users`,
+    )
+    expect(left.rows[0]).toEqual({ profiles: '0', boards: '0', users: '1' })
+  })
+
+  it('close a realtime channel when the session ends, and cannot join again', async () => {
+    const { phone, laptop } = await twoDevices('watched@example.test')
+    const notices: string[] = []
+    let closed!: () => void
+    const whenClosed = new Promise<void>((resolve) => (closed = resolve))
+    const subscribe = (name: string) =>
+      new Promise<string>((resolve) => {
+        laptop.client
+          .channel(name)
+          .on('system', {}, (payload: { message?: string }) => notices.push(payload.message ?? ''))
+          .on('postgres_changes', { event: '*', schema: 'public', table: 'care_membership_change_signals' }, () => undefined)
+          .subscribe((status) => {
+            if (status === 'CLOSED') closed()
+            if (status !== 'CLOSED') resolve(status)
+          })
+      })
+    expect(await subscribe('before')).toBe('SUBSCRIBED')
+
+    await phone.client.auth.signOut({ scope: 'global' })
+
+    await whenClosed
+    expect(notices).toContain('Session has ended')
+    await laptop.client.removeAllChannels()
+    expect(await subscribe('after')).toBe('CHANNEL_ERROR')
+  })
+
+  it('end the whole session when a used refresh token comes back: the newer token of the thief dies too', async () => {
+    const owner = await local.backend.signIn('refresh-theft@example.test')
+    const stolen = (await owner.client.auth.getSession()).data.session!.refresh_token
+    const thief = await local.backend.anonClient().auth.refreshSession({ refresh_token: stolen })
+    expect(thief.error).toBeNull()
+
+    const again = await local.backend.anonClient().auth.refreshSession({ refresh_token: stolen })
+    expect(again.error).toMatchObject({ status: 400, code: 'refresh_token_already_used' })
+
+    const thiefNext = await local.backend.anonClient().auth.refreshSession({ refresh_token: thief.data.session!.refresh_token })
+    expect(thiefNext.error).toMatchObject({ status: 400, code: 'refresh_token_not_found' })
+    expect(await sessionStands(thief.data.session!.access_token)).toBe(false)
+    const read = await fetch(`${local.backend.url}/rest/v1/profiles?select=id`, { headers: bearer(thief.data.session!.access_token) })
+    expect(read.status).toBe(401)
+  })
+})
+
 describe('callers of the user and sign-out endpoints', () => {
   const call = async (path: string, headers: Record<string, string>) => {
     const response = await fetch(`${local.backend.url}/auth/v1${path}`, {

@@ -15,7 +15,7 @@ export interface SessionJson {
 
 export type SignOutScope = 'global' | 'local' | 'others'
 
-export type Rotation = { kind: 'rotated'; session: SessionJson } | { kind: 'unknown' } | { kind: 'already_used' }
+export type Rotation = { kind: 'rotated'; session: SessionJson } | { kind: 'unknown' } | { kind: 'already_used'; userId: string }
 
 const refreshHash = (tokens: TokenService, token: string) => tokens.fingerprint(`refresh token\n${token}`)
 
@@ -53,7 +53,10 @@ export async function startSession(tx: Queryable, tokens: TokenService, userId: 
   return sessionJson(tx, tokens, userId, sessionId, await newRefreshToken(tx, tokens, sessionId))
 }
 
-/** Trades a refresh token for a new session answer; each refresh token works once. */
+/**
+ * Trades a refresh token for a new session answer; each refresh token works once. A used one
+ * presented again means two parties hold the session (one of them stole it), so it ends.
+ */
 export function rotateSession(db: Database, tokens: TokenService, refreshToken: string): Promise<Rotation> {
   return db.transaction(async (tx) => {
     const { rows } = await tx.query<{ session_id: string; user_id: string; revoked: boolean }>(
@@ -65,7 +68,10 @@ export function rotateSession(db: Database, tokens: TokenService, refreshToken: 
     )
     const stored = rows[0]
     if (!stored) return { kind: 'unknown' }
-    if (stored.revoked) return { kind: 'already_used' }
+    if (stored.revoked) {
+      await tx.query('delete from auth.sessions where id = $1', [stored.session_id])
+      return { kind: 'already_used', userId: stored.user_id }
+    }
     await tx.query('update auth.refresh_tokens set revoked_at = now() where token_hash = $1', [refreshHash(tokens, refreshToken)])
     await tx.query('update auth.sessions set refreshed_at = now() where id = $1', [stored.session_id])
     const next = await newRefreshToken(tx, tokens, stored.session_id)

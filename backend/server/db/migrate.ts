@@ -19,7 +19,7 @@ export async function refuseRecurrenceSchema(db: Database): Promise<void> {
 }
 
 /** Applies db/platform then db/migrations, in name order, each file once. */
-export async function migrate(db: Database, folders: string[] = ['platform', 'migrations']): Promise<string[]> {
+export async function migrate(db: Pick<Database, 'exec' | 'query'>, folders: string[] = ['platform', 'migrations']): Promise<string[]> {
   await db.exec(`
     create schema if not exists kithnest_meta;
     create table if not exists kithnest_meta.applied_migrations (

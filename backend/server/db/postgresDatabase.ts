@@ -62,8 +62,18 @@ export async function openPostgresDatabase(connectionString: string): Promise<Da
   return {
     engine: 'postgres',
     ...wrap(pool),
-    async transaction(fn, settings) {
+    async transaction(fn, settings, options = {}) {
       const client = await pool.connect()
+      // A caller that goes away has its statement under way cancelled, asked on the listening connection.
+      // The connection goes back to the pool only once that is done, so no later statement is hit.
+      const backendPid = (client as unknown as { processID: number }).processID
+      let cancelling: Promise<unknown> = Promise.resolve()
+      const cancel = () => {
+        cancelling = listenerClient()
+          .then((other) => other.query('select pg_cancel_backend($1)', [backendPid]))
+          .catch((error) => console.error('[kithnest-backend] could not cancel a statement', error.message))
+      }
+      options.signal?.addEventListener('abort', cancel)
       const setting = settingsStatement(settings)
       const opened = Promise.all([client.query('begin'), setting && client.query(setting.sql, setting.params)])
       opened.catch(() => undefined)
@@ -87,6 +97,8 @@ export async function openPostgresDatabase(connectionString: string): Promise<Da
         await client.query('rollback').catch(() => undefined)
         throw error
       } finally {
+        options.signal?.removeEventListener('abort', cancel)
+        await cancelling
         client.release()
       }
     },

@@ -18,5 +18,6 @@ export const deleteAccount: FunctionHandler = async ({ claims, deps }) => {
     return rows[0].outcome
   })
   if (outcome.refused) return { status: 409, body: { error: outcome.refused } }
+  deps.sessions.ended(claims.sub)
   return { status: 200, body: { deleted: true } }
 }

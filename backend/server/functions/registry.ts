@@ -1,3 +1,4 @@
+import type { LiveSessions } from '../auth/liveSessions'
 import type { Claims, TokenService } from '../auth/tokens'
 import type { Database } from '../db/Database'
 import type { Mailer } from '../mail/Mailer'
@@ -6,6 +7,8 @@ import type { Mailer } from '../mail/Mailer'
 export interface FunctionDeps {
   db: Database
   tokens: TokenService
+  /** Told when a function ends sessions, so their tokens stop working at once. */
+  sessions: LiveSessions
   anonKey: string
   mailer: Mailer
   webPushPublicKey: string

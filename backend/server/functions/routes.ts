@@ -1,4 +1,5 @@
 import { Hono } from 'hono'
+import { parseBoundedJson } from '../boundedJson'
 import { callerClaims } from '../callerClaims'
 import type { AppEnv, BackendDeps } from '../context'
 
@@ -15,9 +16,9 @@ export function functionRoutes(deps: BackendDeps) {
     let body: unknown = null
     if (text.trim()) {
       try {
-        body = JSON.parse(text)
-      } catch {
-        return c.json({ error: 'Body is not JSON' }, 400)
+        body = parseBoundedJson(text)
+      } catch (error) {
+        return c.json({ error: (error as Error).message }, 400)
       }
     }
     const result = await handler({ claims: { ...claims, sub: claims.sub }, body, deps })

@@ -34,6 +34,7 @@ export async function attachRealtime(
   const services: RealtimeServices = {
     db: deps.db,
     tokens: deps.tokens,
+    sessions: deps.sessions,
     dispatcher,
     userSockets: new UserSockets(REALTIME_MAX_SOCKETS_PER_USER),
     nextSubscriptionId: () => ++lastSubscriptionId,
@@ -71,6 +72,12 @@ export async function attachRealtime(
   }
   server.on('upgrade', onUpgrade)
 
+  const stopFollowingSessions = deps.sessions.onEnded((userId) => {
+    for (const connection of connections) {
+      connection.dropEndedSessions(userId).catch((error) => console.error('[kithnest-backend] realtime session check failed', error))
+    }
+  })
+
   const heartbeatWatch = setInterval(() => {
     for (const connection of connections) connection.checkHeartbeat(heartbeatTimeoutMs)
   }, heartbeatTimeoutMs / 4)
@@ -78,6 +85,7 @@ export async function attachRealtime(
 
   return async () => {
     stopping = true
+    stopFollowingSessions()
     server.off('upgrade', onUpgrade)
     clearInterval(heartbeatWatch)
     await Promise.all([...connections].map((connection) => connection.close(1001, 'server stopping')))

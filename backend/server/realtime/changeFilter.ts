@@ -1,4 +1,5 @@
 import type { Queryable } from '../db/Database'
+import { REALTIME_MAX_FILTER_VALUES } from '../limits'
 import { SubscriptionError } from './subscriptionError'
 import type { FollowedTable, TableColumn } from './tableCatalog'
 
@@ -42,6 +43,7 @@ function readList(text: string): string[] {
     index = end + 1
   }
   if (values.length === 1 && values[0] === '' && inner === '') throw new SubscriptionError('The in operator needs at least one value')
+  if (values.length > REALTIME_MAX_FILTER_VALUES) throw new SubscriptionError(`The in operator takes at most ${REALTIME_MAX_FILTER_VALUES} values`)
   return values
 }
 
@@ -94,8 +96,9 @@ export interface FilterCheck {
 }
 
 /**
- * Whether each row passes its filter; a null column passes no filter, as in SQL. Comparisons are
- * made in the column's type by the database, in one query per type for the whole list.
+ * Whether each row passes its filter, for the filters no index settles (neq and the comparisons);
+ * a null column passes no filter, as in SQL. Comparisons are made in the column's type by the
+ * database, in one query per type for the whole list.
  */
 export async function filtersPass(db: Queryable, checks: FilterCheck[]): Promise<boolean[]> {
   const answers = checks.map(() => false)
@@ -103,8 +106,7 @@ export async function filtersPass(db: Queryable, checks: FilterCheck[]): Promise
   for (const [position, { filter, row }] of checks.entries()) {
     const value = row[filter.column.name]
     if (value === null || value === undefined) continue
-    if (filter.operator === 'eq' || filter.operator === 'in') answers[position] = filter.values.some((v) => valueKey(v) === valueKey(value))
-    else if (filter.operator === 'neq') answers[position] = valueKey(value) !== valueKey(filter.values[0])
+    if (filter.operator === 'neq') answers[position] = valueKey(value) !== valueKey(filter.values[0])
     else {
       const type = filter.column.sqlType
       const list = comparisonsByType.get(type) ?? []

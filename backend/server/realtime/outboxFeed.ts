@@ -33,8 +33,8 @@ export async function followOutbox(db: Database, deliver: (changes: CapturedChan
       `select o.id::text as id, o.schema_name as schema, o.table_name as "table", o.kind, o.old_row as "oldRow", o.new_row as "newRow",
               to_char(o.commit_timestamp at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.US"Z"') as "commitTimestamp"
        from kithnest_realtime.outbox o
-       where o.id in (select jsonb_array_elements_text($1::jsonb)::bigint)`,
-      [JSON.stringify(ids)],
+       where o.id = any ($1::bigint[])`,
+      [ids],
     )
     const byId = new Map(rows.map(({ id, ...change }) => [id, change]))
     return ids.flatMap((id) => byId.get(id) ?? [])
@@ -52,8 +52,8 @@ export async function followOutbox(db: Database, deliver: (changes: CapturedChan
       await db
         .query(
           `delete from kithnest_realtime.outbox
-           where id in (select jsonb_array_elements_text($1::jsonb)::bigint) or commit_timestamp < now() - interval '${STALE_AFTER}'`,
-          [JSON.stringify(ids)],
+           where id = any ($1::bigint[]) or commit_timestamp < now() - interval '${STALE_AFTER}'`,
+          [ids],
         )
         .catch((error) => console.error('[kithnest-backend] realtime outbox prune failed', error))
     }

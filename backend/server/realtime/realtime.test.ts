@@ -99,8 +99,13 @@ async function makeUser() {
   const id = randomUUID()
   const email = `rt-${id.slice(0, 8)}@example.test`
   await db().query('insert into auth.users (id, email) values ($1, $2)', [id, email])
-  const token = await local.backend.server.deps.tokens.accessToken({ id, email }, randomUUID())
-  return { id, email, token }
+  return { id, email, token: await tokenOfNewSession({ id, email }) }
+}
+
+/** An access token of a new session of the user, as signing in gives one. */
+async function tokenOfNewSession(user: { id: string; email: string }) {
+  const { rows } = await db().query<{ id: string }>('insert into auth.sessions (user_id) values ($1) returning id', [user.id])
+  return local.backend.server.deps.tokens.accessToken(user, rows[0].id)
 }
 
 async function makeBoard(...memberIds: string[]) {
@@ -419,6 +424,7 @@ describe('joining', () => {
     ['a malformed filter', { table: 'rt_items', filter: 'body' }, 'is not of the form column=operator.value'],
     ['a value of the wrong type', { table: 'rt_items', filter: 'board_id=eq.not-a-uuid' }, 'Invalid value in filter'],
     ['two conditions in one filter', { table: 'rt_items', filter: 'body=eq.a,position=eq.1' }, 'A filter holds one condition'],
+    ['an in list over the limit', { table: 'rt_items', filter: `position=in.(${Array.from({ length: 101 }, (_, i) => i).join(',')})` }, 'at most 100 values'],
   ])('refuses %s', async (_case, listener, reason) => {
     const carer = await makeUser()
     const { subscribed } = openChannel(await realtimeClient(carer.token), [listener])
@@ -458,7 +464,7 @@ describe('tokens', () => {
     await client.realtime.setAuth(carer.token)
     await roundTrip(client)
     await addItem(boardId, 'seen by the carer')
-    await client.realtime.setAuth(await local.backend.server.deps.tokens.accessToken(carer, randomUUID()))
+    await client.realtime.setAuth(await tokenOfNewSession(carer))
     await roundTrip(client)
     await addItem(boardId, 'after renewal')
 

@@ -1,4 +1,5 @@
 import type { WebSocket } from 'ws'
+import type { LiveSessions } from '../auth/liveSessions'
 import type { Claims, TokenService } from '../auth/tokens'
 import type { Database } from '../db/Database'
 import { REALTIME_MAX_CHANNELS_PER_SOCKET } from '../limits'
@@ -12,6 +13,7 @@ import type { PhoenixMessage, WireCodec } from './wireProtocol'
 export interface RealtimeServices {
   db: Database
   tokens: TokenService
+  sessions: LiveSessions
   dispatcher: ChangeDispatcher
   userSockets: UserSockets<RealtimeConnection>
   nextSubscriptionId(): number
@@ -20,13 +22,20 @@ export interface RealtimeServices {
 /** Waits for the event loop's next turn, so that a burst of messages on one socket never starves the rest. */
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve))
 
-/** Verifies a channel's token; a refusal carries the reason the client is told. */
-export async function verifyChannelToken(tokens: TokenService, token: string): Promise<Claims> {
+const SESSION_ENDED = 'Session has ended'
+
+/** Verifies a channel's token and that its session stands; a refusal carries the reason the client is told. */
+export async function verifyChannelToken(services: Pick<RealtimeServices, 'tokens' | 'sessions'>, token: string): Promise<Claims> {
+  let claims: Claims
   try {
-    return await tokens.verify(token)
+    claims = await services.tokens.verify(token)
   } catch (error) {
     throw new SubscriptionError((error as { code?: string }).code === 'ERR_JWT_EXPIRED' ? 'Token has expired' : 'Invalid JWT Token')
   }
+  if (claims.sub && claims.session_id && !(await services.sessions.isLive(claims.sub, claims.session_id))) {
+    throw new SubscriptionError(SESSION_ENDED)
+  }
+  return claims
 }
 
 /** One client socket: its joined channels, and the channel protocol spoken over it. */
@@ -111,7 +120,7 @@ export class RealtimeConnection {
   }
 
   private async join(message: PhoenixMessage) {
-    const { db, tokens, dispatcher, nextSubscriptionId } = this.services
+    const { db, dispatcher, nextSubscriptionId } = this.services
     const joinRef = message.join_ref ?? message.ref
     const earlier = this.channels.get(message.topic)
     if (earlier) this.shutDown(earlier)
@@ -123,7 +132,7 @@ export class RealtimeConnection {
     let channel: JoinedChannel
     let owner: string | undefined
     try {
-      const claims = await verifyChannelToken(tokens, token)
+      const claims = await verifyChannelToken(this.services, token)
       owner = this.admitOwner(claims)
       const requested = config && typeof config === 'object' ? (config as Record<string, unknown>).postgres_changes : undefined
       const subscriptions = await prepareSubscriptions(db, requested, nextSubscriptionId)
@@ -160,7 +169,7 @@ export class RealtimeConnection {
     if (!channel) return this.reply(message, 'error', { reason: 'unmatched topic' })
     if (typeof token !== 'string' || !token || token === channel.currentToken) return
     try {
-      const claims = await verifyChannelToken(this.services.tokens, token)
+      const claims = await verifyChannelToken(this.services, token)
       if (this.channels.get(message.topic) !== channel) return
       const owner = this.admitOwner(claims)
       const earlierOwner = this.owners.get(channel)!
@@ -170,6 +179,16 @@ export class RealtimeConnection {
     } catch (error) {
       if (!(error instanceof SubscriptionError)) throw error
       if (this.channels.get(message.topic) === channel) this.shutDown(channel, error.message)
+    }
+  }
+
+  /** Closes the channels of a user whose session has ended since they joined. */
+  async dropEndedSessions(userId: string) {
+    for (const channel of [...this.channels.values()]) {
+      const claims = channel.currentClaims()
+      if (claims?.sub !== userId || !claims.session_id) continue
+      if (await this.services.sessions.isLive(userId, claims.session_id)) continue
+      if (this.channels.get(channel.topic) === channel) this.shutDown(channel, SESSION_ENDED)
     }
   }
 

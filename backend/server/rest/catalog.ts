@@ -1,4 +1,5 @@
 import type { Queryable } from '../db/Database'
+import { CATALOG_RELOAD_MS } from '../limits'
 
 export interface Column {
   name: string
@@ -160,17 +161,26 @@ export async function loadCatalog(db: Queryable): Promise<Catalog> {
 
 /**
  * The catalog of schema public, loaded once and reloaded when a request names something it lacks
- * (a migration may have added it) or the database reports a missing object.
+ * (a migration may have added it) or the database reports a missing object; but at most once per
+ * `reloadMs`, so unknown names cannot make every request pay for a reload.
  */
 export class CatalogCache {
   private current: Promise<Catalog> | undefined
+  private loadedAt = -Infinity
+  private stale = false
 
-  constructor(private readonly db: Queryable) {}
+  constructor(
+    private readonly db: Queryable,
+    private readonly reloadMs = CATALOG_RELOAD_MS,
+  ) {}
 
   get(): Promise<Catalog> {
+    if (this.current && this.stale && this.mayReload()) this.current = undefined
     if (!this.current) {
       const loading = loadCatalog(this.db)
       this.current = loading
+      this.stale = false
+      this.loadedAt = Date.now()
       loading.catch(() => {
         if (this.current === loading) this.current = undefined
       })
@@ -178,14 +188,18 @@ export class CatalogCache {
     return this.current
   }
 
-  /** Drops the cached copy unless another request has already replaced `stale`. */
+  /** A fresh catalog when `stale` may be replaced by now; otherwise the one there is. */
   async refresh(stale: Catalog): Promise<Catalog> {
     if (this.current && (await this.current) !== stale) return this.current
-    this.current = undefined
+    this.stale = true
     return this.get()
   }
 
   invalidate() {
-    this.current = undefined
+    this.stale = true
+  }
+
+  private mayReload() {
+    return Date.now() - this.loadedAt >= this.reloadMs
   }
 }

@@ -1,4 +1,5 @@
-import { MAX_NESTING, TextCursor } from './textCursor'
+import { LOGIC_NESTING } from '../limits'
+import { TextCursor } from './textCursor'
 
 export const comparisonOperators = {
   eq: '=',
@@ -96,7 +97,7 @@ export function parseFilter(column: string, text: string): Filter {
 }
 
 function readTree(cursor: TextCursor, kind: 'and' | 'or', negate: boolean, depth: number): LogicTree {
-  if (depth > MAX_NESTING) cursor.fail('logic trees nest too deeply')
+  if (depth > LOGIC_NESTING) cursor.fail('logic trees nest too deeply')
   cursor.expect('(')
   const items: Condition[] = []
   do items.push(readTreeItem(cursor, depth))

@@ -1,4 +1,5 @@
-import { TextCursor, MAX_NESTING } from './textCursor'
+import { EMBED_DEPTH } from '../limits'
+import { TextCursor } from './textCursor'
 
 export type SelectItem =
   | { kind: 'star' }
@@ -10,6 +11,8 @@ const NAME_STOPS = ',():!."*'
 function readName(cursor: TextCursor): string {
   const name = cursor.peek() === '"' ? cursor.readQuoted() : cursor.readUntil(NAME_STOPS)
   if (!name) cursor.fail('expected a name')
+  // Names and aliases become SQL identifiers, which cannot hold a null character.
+  if (name.includes('\0')) cursor.fail('a name cannot hold a null character')
   return name
 }
 
@@ -29,7 +32,7 @@ function readItem(cursor: TextCursor, depth: number): SelectItem {
     if (hints.length) cursor.fail('a hint needs an embedded resource')
     return { kind: 'column', name, key }
   }
-  if (depth >= MAX_NESTING) cursor.fail('embeds nest too deeply')
+  if (depth >= EMBED_DEPTH) cursor.fail(`embeds nest more than ${EMBED_DEPTH} deep`)
   const items = cursor.peek() === ')' ? [] : readList(cursor, depth + 1)
   cursor.expect(')')
   const inner = hints.includes('inner')

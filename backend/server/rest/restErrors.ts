@@ -58,6 +58,11 @@ export const ambiguousFunction = (name: string) =>
 export const notSingleRow = (rows: number) =>
   new ApiError(406, 'PGRST116', 'JSON object requested, multiple (or no) rows returned', `The result contains ${rows} rows`)
 
+/** Raised in SQL too (`kithnest_api.too_many_rows`), with the same code and words. */
+export const tooManyRows = (cap: number) =>
+  new ApiError(400, '54000', `The answer would carry more than ${cap} rows at one level`, null,
+    'Ask for fewer rows with limit or narrower filters.')
+
 export const invalidBody = (detail: string) => new ApiError(400, 'PGRST102', 'Empty or invalid json', detail)
 
 export const schemaNotExposed = (schema: string) =>

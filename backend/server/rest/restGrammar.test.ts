@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js'
-import { beforeAll, beforeEach, describe, expect, test } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import { setUpTestBackend } from '../../testing/setUpTestBackend'
 
 /**
@@ -616,9 +616,20 @@ describe('procedures', () => {
   })
 })
 
-test('a table made after start-up is found without a restart', async () => {
+test('a table made after start-up is found without a restart, once the catalog may be reloaded', async () => {
   await local.backend.server.db.exec(`create table public.g_later (id int primary key); grant select on public.g_later to anon;`)
-  const { data, error } = await db.from('g_later').select('id')
-  expect(error).toBeNull()
-  expect(data).toEqual([])
+  await expect.poll(async () => (await db.from('g_later').select('id')).data, { timeout: 5_000, interval: 200 }).toEqual([])
+})
+
+test('names the catalog lacks reload it at most once a second, however many requests name them', async () => {
+  const queries = vi.spyOn(local.backend.server.db, 'query')
+  const catalogLoads = () => queries.mock.calls.filter(([sql]) => sql.includes("'foreignKeys'")).length
+  try {
+    const started = Date.now()
+    for (let i = 0; i < 20; i++) expect((await db.from(`g_missing_${i}`).select('id')).error?.code).toBe('PGRST205')
+    const seconds = (Date.now() - started) / 1000
+    expect(catalogLoads()).toBeLessThanOrEqual(Math.ceil(seconds) + 1)
+  } finally {
+    queries.mockRestore()
+  }
 })

@@ -1,4 +1,5 @@
 import { Hono, type Context } from 'hono'
+import { parseBoundedJson } from '../boundedJson'
 import { callerClaims } from '../callerClaims'
 import type { AppEnv, BackendDeps } from '../context'
 import { asCaller } from '../db/asCaller'
@@ -28,9 +29,9 @@ async function readJson(c: RestContext, whenEmpty?: unknown): Promise<unknown> {
     throw invalidBody('The request has no body')
   }
   try {
-    return JSON.parse(text)
-  } catch {
-    throw invalidBody('The body is not valid JSON')
+    return parseBoundedJson(text)
+  } catch (error) {
+    throw invalidBody((error as Error).message)
   }
 }
 
@@ -67,7 +68,11 @@ export function restRoutes(deps: BackendDeps) {
   async function run(c: RestContext, readOnly: boolean, work: (tx: Queryable) => Promise<RestAnswer>): Promise<Response> {
     const claims = c.get('claims')
     try {
-      const answer = await asCaller(deps.db, claims, work, { readOnly })
+      const answer = await asCaller(deps.db, claims, work, {
+        readOnly,
+        statementTimeoutMs: deps.limits.statementTimeoutMs,
+        signal: c.req.raw.signal,
+      })
       return send(c, answer)
     } catch (error) {
       if (MISSING_OBJECT_CODES.has((error as { code?: string })?.code ?? '')) catalog.invalidate()

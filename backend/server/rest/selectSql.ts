@@ -3,7 +3,8 @@ import { columnRef, conditionSql } from './conditionSql'
 import type { SelectItem } from './parseSelect'
 import type { OrderTerm, Scope } from './parseQuery'
 import { resolveRelationship, type Relationship } from './relationships'
-import { notEmbedded, unsupported } from './restErrors'
+import { ROWS_PER_LEVEL } from '../limits'
+import { notEmbedded, tooManyRows, unsupported } from './restErrors'
 import { publicName, quoteIdent, type SqlParams } from './sqlText'
 
 /** One level of the answer: its select list, the lateral joins of its embeds, and its own filters and paging. */
@@ -43,7 +44,7 @@ export class SelectCompiler {
   root(source: ColumnSource, items: SelectItem[], rootFilters = true): CompiledLevel {
     const level = this.level(source, 't0', items, [], rootFilters)
     const scope = this.scopes.get('')
-    if (!rootFilters && scope) level.tail = this.tail(source, 't0', { conditions: [], order: scope.order })
+    if (!rootFilters) level.tail = this.tail(source, 't0', { conditions: [], order: scope?.order ?? [] }, false)
     for (const key of this.scopes.keys()) {
       if (key && !this.usedScopes.has(key)) throw notEmbedded(key)
     }
@@ -70,7 +71,9 @@ export class SelectCompiler {
         const inner = this.level(relationship.target, child, item.items, [...path, item.key], true)
         const where = [linkSql(relationship, alias, child), ...inner.where].join(' and ')
         const body = `select ${inner.columns.join(', ')} from ${publicName(relationship.target.name)} ${child}${inner.joins.join('')} where ${where}${inner.tail}`
-        const value = relationship.toOne ? `row_to_json(${rows})` : `coalesce(json_agg(${rows}), '[]'::json)`
+        const value = relationship.toOne
+          ? `row_to_json(${rows})`
+          : `case when count(*) > ${ROWS_PER_LEVEL} then kithnest_api.too_many_rows(${ROWS_PER_LEVEL}) else coalesce(json_agg(${rows}), '[]'::json) end`
         level.joins.push(` left join lateral (select ${value} as v from (${body}) ${rows}) ${joined} on true`)
         if (item.items.length) level.columns.push(`${joined}.v as ${quoteIdent(item.key)}`)
         if (item.inner) level.where.push(relationship.toOne ? `${joined}.v is not null` : `json_array_length(${joined}.v) > 0`)
@@ -81,16 +84,21 @@ export class SelectCompiler {
     if (scope && withScope) {
       this.usedScopes.add(key)
       level.where.push(...scope.conditions.map((c) => conditionSql(c, source, alias, this.params)))
-      level.tail = this.tail(source, alias, scope)
     }
+    level.tail = this.tail(source, alias, scope && withScope ? scope : { conditions: [], order: [] }, true)
     return level
   }
 
-  private tail(source: ColumnSource, alias: string, scope: Scope): string {
+  /**
+   * Order and paging of one level. A capped level reads one row past the cap, so an answer that would
+   * carry too many rows is refused (see `rowsStatement`) instead of silently cut short.
+   */
+  private tail(source: ColumnSource, alias: string, scope: Scope, capped: boolean): string {
     const term = (t: OrderTerm) => `${columnRef(source, alias, t.column)} ${t.descending ? 'desc' : 'asc'}${t.nulls ? ` nulls ${t.nulls}` : ''}`
+    const limit = capped ? Math.min(scope.limit ?? Infinity, ROWS_PER_LEVEL + 1) : scope.limit
     return [
       scope.order.length ? ` order by ${scope.order.map(term).join(', ')}` : '',
-      scope.limit !== undefined ? ` limit ${scope.limit}` : '',
+      limit !== undefined ? ` limit ${limit}` : '',
       scope.offset !== undefined ? ` offset ${scope.offset}` : '',
     ].join('')
   }
@@ -117,6 +125,8 @@ export interface RowsAnswer {
   total?: number
 }
 
+/** The answer of a read; a level past the row cap was read one row over it, and is refused. */
 export function readRowsAnswer(row: { body: string; n: string | number; one: string | null; total?: string | number }): RowsAnswer {
+  if (Number(row.n) > ROWS_PER_LEVEL) throw tooManyRows(ROWS_PER_LEVEL)
   return { body: row.body, rows: Number(row.n), one: row.one, total: row.total === undefined ? undefined : Number(row.total) }
 }

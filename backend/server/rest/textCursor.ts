@@ -55,6 +55,3 @@ export class TextCursor {
     return this.text.slice(start, this.pos)
   }
 }
-
-/** How deep embeds and logic trees may nest; deeper input is refused rather than compiled. */
-export const MAX_NESTING = 8

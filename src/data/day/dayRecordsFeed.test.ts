@@ -50,4 +50,25 @@ describe('the Today board feed over the day’s records', () => {
     expect(stranger.heard).toEqual([])
     expect(elsewhere.heard).toEqual([])
   })
+
+  it('hears nothing from a routine generation that finds the day complete', async () => {
+    const { boardId, admin, viewer } = await seedCareCircle(local.backend)
+    actAs(local.backend, admin)
+    await addDailyRoutineItem(boardId, 'Breakfast', 'morning')
+    await addDailyRoutineItem(boardId, 'Tea', 'evening')
+    const member = await follow(viewer, boardId)
+    await generateTodayRoutine(boardId)
+    await member.until(2)
+    await generateTodayRoutine(boardId)
+    await generateTodayRoutine(boardId)
+    // The task note comes after the repeated generations, so anything they sent would have arrived first.
+    const [task] = await getTasksForDate(boardId, getBoardCareDate(null))
+    await addTaskNote(boardId, null, task.id, 'good', 'Ate it all')
+    await member.until(3)
+    expect(member.heard).toEqual([
+      { table: 'today_routine_items', eventType: 'INSERT' },
+      { table: 'today_routine_items', eventType: 'INSERT' },
+      { table: 'task_notes', eventType: 'INSERT' },
+    ])
+  })
 })

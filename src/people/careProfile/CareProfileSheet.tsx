@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { Capability, type BoardAccess } from '../../data/boardAccess'
 import type { BoardAccessRefresher } from '../../data/boardAccessRefresher'
 import type { CaredForPerson } from '../../data/boards'
@@ -66,6 +66,12 @@ export function CareProfileSheet({
   }
 
   useEffect(() => () => clearTimeout(savedTimer.current), [])
+
+  // The form replaces the summary in place: start it at its first field, not where the summary was scrolled to.
+  const formRef = useRef<HTMLFormElement>(null)
+  useLayoutEffect(() => {
+    if (editing) formRef.current?.scrollIntoView?.({ block: 'start' })
+  }, [editing])
 
   const saveCareProfile = async (): Promise<CareProfile | null> => {
     if (!canEditCareInfoGated) {
@@ -151,6 +157,7 @@ export function CareProfileSheet({
 
   const form = (
     <form
+      ref={formRef}
       className="care-profile-form"
       noValidate
       onSubmit={(event) => {

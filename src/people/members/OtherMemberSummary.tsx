@@ -1,3 +1,4 @@
+import { useId } from 'react'
 import type { AppRole } from '../../data/boardAccess'
 import type { CareCircleMember } from '../../data/careCircleMembers'
 import { contactFlagLabels, relationshipLabel } from '../../data/membershipLabels'
@@ -21,6 +22,7 @@ interface OtherMemberSummaryProps {
 }
 
 export function OtherMemberSummary({ member, admin, owner, actions, onTransfer, onRemove }: OtherMemberSummaryProps) {
+  const id = useId()
   const relationship = relationshipLabel(member.relationship)
   const memberIsOwner = member.role === 'owner'
   const busy = actions.changingRole || actions.removing
@@ -66,8 +68,8 @@ export function OtherMemberSummary({ member, admin, owner, actions, onTransfer, 
       {admin && memberIsOwner && <p className="text-muted">Owners can't have their role changed or be removed here.</p>}
       {admin && !memberIsOwner && (
         <>
-          <section className="member-sheet__section" aria-labelledby="manage-role-heading">
-            <h3 id="manage-role-heading" className="member-sheet__heading">
+          <section className="member-sheet__section" aria-labelledby={`${id}-manage`}>
+            <h3 id={`${id}-manage`} className="member-sheet__heading">
               Manage role
             </h3>
             <div className="member-sheet__roles">
@@ -93,8 +95,8 @@ export function OtherMemberSummary({ member, admin, owner, actions, onTransfer, 
               </p>
             )}
           </section>
-          <section className="member-sheet__section" aria-labelledby="danger-zone-heading">
-            <h3 id="danger-zone-heading" className="member-sheet__heading">
+          <section className="member-sheet__section" aria-labelledby={`${id}-danger`}>
+            <h3 id={`${id}-danger`} className="member-sheet__heading">
               Danger zone
             </h3>
             <div className="button-row">

@@ -198,8 +198,10 @@ describe('a failed load', () => {
 
   it('after failing again waits for the next return, and a return while that load runs starts no other', async () => {
     const { user } = await userWithBoards('Mum')
-    const setUpReads = user.gate.count(profileRead)
-    const profileReads = () => user.gate.count(profileRead) - setUpReads
+    // The load chain reads the user's own profile; Today, once shown, reads the circle's by their ids.
+    const ownProfileReads = () => user.gate.count(profileRead, 'id=eq.')
+    const setUpReads = ownProfileReads()
+    const profileReads = () => ownProfileReads() - setUpReads
     user.gate.fail(profileRead, 2)
     h.openApp(user)
     await screen.findByRole('alert')

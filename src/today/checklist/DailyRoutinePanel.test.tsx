@@ -33,6 +33,22 @@ async function logEntries(): Promise<string[]> {
 
 const markers = async () => (await logEntries()).filter((entry) => entry.includes('routine done'))
 
+/** Waits until the backend holds exactly these "routine done" markers for the board. */
+async function storedMarkersBecome(user: SignedInUser, board: CaredForPerson, titles: string[]) {
+  await waitFor(
+    async () => {
+      const { data, error } = await user.client
+        .from('today_routine_items')
+        .select('title')
+        .eq('cared_for_person_id', board.id)
+        .eq('item_type', 'section_complete')
+      if (error) throw error
+      expect(data.map((row) => row.title)).toEqual(titles)
+    },
+    { timeout: 5_000 },
+  )
+}
+
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
@@ -55,8 +71,8 @@ describe('completing the routine', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Mark Wash done' }))
     await screen.findByRole('img', { name: 'Wash complete' })
-    await waitFor(async () => expect(await markers()).toHaveLength(1))
-    expect((await markers())[0]).toContain('Morning routine done')
+    await storedMarkersBecome(owner, board, ['Morning routine done'])
+    expect(await markers()).toEqual([expect.stringContaining('Morning routine done')])
     expect(within(panel()).getByText('2 tasks completed today')).toBeInTheDocument()
 
     await userEvent.click(screen.getByRole('button', { name: 'Open done today' }))
@@ -65,10 +81,12 @@ describe('completing the routine', () => {
     await userEvent.click(within(wash).getByRole('button', { name: 'Undo' }))
     await within(panel()).findByRole('button', { name: 'Mark Wash done' })
     await userEvent.click(within(doneToday).getByRole('button', { name: 'Close' }))
-    await waitFor(async () => expect(await markers()).toEqual([]))
+    await storedMarkersBecome(owner, board, [])
+    expect(await markers()).toEqual([])
 
     await userEvent.click(screen.getByRole('button', { name: 'Mark Wash done' }))
-    await waitFor(async () => expect(await markers()).toHaveLength(1))
+    await storedMarkersBecome(owner, board, ['Morning routine done'])
+    expect(await markers()).toHaveLength(1)
     const stored = await h.tasksOf(owner, board)
     expect(stored.filter((task) => task.is_done).map((task) => task.title)).toEqual(['Breakfast', 'Wash'])
   }, 20_000)
@@ -85,7 +103,8 @@ describe('completing the routine', () => {
     expect(within(section('Lunch')).getByRole('img', { name: 'Pills complete' })).toBeInTheDocument()
     expect(within(section('Lunch')).queryByRole('button', { name: 'Complete lunch routine section' })).not.toBeInTheDocument()
     expect(within(panel()).getByText('All done for now')).toBeInTheDocument()
-    await waitFor(async () => expect(await markers()).toHaveLength(1))
+    await storedMarkersBecome(owner, board, ['Lunch routine done'])
+    expect(await markers()).toHaveLength(1)
     expect((await h.tasksOf(owner, board)).every((task) => task.is_done && task.done_by_user_id === owner.userId)).toBe(true)
   })
 
@@ -93,7 +112,7 @@ describe('completing the routine', () => {
     const { board, owner } = await h.boardWithRoutine([['Tea', 'evening']])
     await openChecklist(owner, board)
     await userEvent.click(screen.getByRole('button', { name: 'Mark Tea done' }))
-    await waitFor(async () => expect(await markers()).toHaveLength(1))
+    await storedMarkersBecome(owner, board, ['Evening routine done'])
 
     await userEvent.click(screen.getByRole('button', { name: /Today’s log/ }))
     const log = await screen.findByRole('dialog', { name: 'Today’s log' })
@@ -102,7 +121,8 @@ describe('completing the routine', () => {
     expect((await h.tasksOf(owner, board))[0].is_done).toBe(true)
     await userEvent.click(within(confirm).getByRole('button', { name: 'Remove and mark not done' }))
 
-    await waitFor(async () => expect((await h.tasksOf(owner, board))[0].is_done).toBe(false))
+    await waitFor(async () => expect((await h.tasksOf(owner, board))[0].is_done).toBe(false), { timeout: 5_000 })
+    await storedMarkersBecome(owner, board, [])
     expect(await within(panel()).findByRole('button', { name: 'Mark Tea done' })).toBeInTheDocument()
   })
 
@@ -125,14 +145,14 @@ describe('writes that do not go through', () => {
     await openChecklist(owner, board)
     owner.gate.fail(items)
     await userEvent.click(screen.getByRole('button', { name: 'Mark Breakfast done' }))
-    expect(await screen.findByText("Couldn't mark that done. Try again.")).toBeInTheDocument()
+    expect(await screen.findByRole('status')).toHaveTextContent("Couldn't mark that done. Try again.")
+    // Real time runs on beside the fake clock, so the toast is looked at well before its 2.8 s are up.
+    await act(() => vi.advanceTimersByTimeAsync(2_000))
+    expect(screen.getByRole('status')).toHaveTextContent("Couldn't mark that done. Try again.")
+    await act(() => vi.advanceTimersByTimeAsync(800))
+    expect(screen.queryByRole('status')).not.toBeInTheDocument()
     expect(screen.getByRole('button', { name: 'Mark Breakfast done' })).toBeInTheDocument()
     expect((await h.tasksOf(owner, board))[0].is_done).toBe(false)
-
-    await act(() => vi.advanceTimersByTimeAsync(2_700))
-    expect(screen.getByText("Couldn't mark that done. Try again.")).toBeInTheDocument()
-    await act(() => vi.advanceTimersByTimeAsync(200))
-    expect(screen.queryByText("Couldn't mark that done. Try again.")).not.toBeInTheDocument()
   })
 
   it('change nothing for an editor whose access does not allow completing the routine', async () => {
