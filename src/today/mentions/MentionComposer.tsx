@@ -95,6 +95,7 @@ export function MentionComposer({
     callbacks.current.onEveryoneChange?.(everyone)
   }
 
+  // Filled once, when first shown; a host resets the box by showing a new one.
   useLayoutEffect(() => {
     const box = boxRef.current
     if (!box || filled.current) return
@@ -103,8 +104,6 @@ export function MentionComposer({
     const madeTokens = mentions.length > 0 || everyone ? renderMentionText(box, text, mentions, everyone) : false
     if (!madeTokens && text) box.textContent = text
     if (madeTokens) report()
-    // Filled once, when first shown; a host resets the box by showing a new one.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
 
   const close = () => setOpen(false)
