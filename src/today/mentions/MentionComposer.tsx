@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ClipboardEvent, type KeyboardEvent, type PointerEvent } from 'react'
+import { LineIcon } from '../../ui/LineIcon'
 import type { MentionCandidate } from '../load/mentionCandidates'
 import { mentionRows, rowName } from './mentionRows'
 import {
@@ -32,6 +33,15 @@ export interface MentionComposerProps {
   id?: string
   ariaLabelledBy?: string
 }
+
+const groupIcon = (
+  <LineIcon>
+    <circle cx="9" cy="8" r="3" />
+    <path d="M3.5 19a5.5 5.5 0 0 1 11 0" />
+    <circle cx="17" cy="9" r="2.5" />
+    <path d="M16 14.2a4.5 4.5 0 0 1 5 4.8" />
+  </LineIcon>
+)
 
 interface Mentioned {
   userIds: string[]
@@ -233,7 +243,7 @@ export function MentionComposer({
                 onPointerCancel={spoilPointer}
               >
                 <span className="mention-composer__icon" aria-hidden="true">
-                  {row.isEveryone ? '👥' : (row.display_name?.trim()[0] ?? '?').toUpperCase()}
+                  {row.isEveryone ? groupIcon : (row.display_name?.trim()[0] ?? '?').toUpperCase()}
                 </span>
                 <span className="mention-composer__text" aria-hidden="true">
                   <span className="mention-composer__name">{row.isEveryone ? '@everyone' : row.display_name}</span>
