@@ -174,7 +174,10 @@ describe('the people feed', () => {
     await userEvent.click(screen.getByRole('button', { name: 'People' }))
     expect(screen.getByText('Circle read 0 times')).toBeInTheDocument()
 
-    await h.invite(owner, mum, 'new-carer@example.test')
+    // An editor hears of a new member joining (invitations themselves reach only those who may invite).
+    const joining = await h.newUser({ name: 'Noa' })
+    await h.invite(owner, mum, joining.email)
+    await h.acceptInvites(joining)
     expect(await screen.findByText('Circle read 1 times')).toBeInTheDocument()
   })
 })
