@@ -17,6 +17,8 @@ const db = () => local.backend.server.db
 
 async function seed() {
   circle = await seedCareCircle(local.backend)
+  // Joining the circle made events of its own; these tests look only at what they raise.
+  await db().query('delete from notification_events')
   as(circle.editor)
   const note = await insertLogItem(circle.boardId, 'Slept well', 'note', null, null, getBoardCareDate(null))
   const concern = await createConcern(circle.boardId, 'Cough', { openingUpdate: { kind: 'observation', body: 'Dry cough' } })
