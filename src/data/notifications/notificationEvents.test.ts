@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createBoard, seedCareCircle, type CareCircleFixture } from '../../../backend/testing/careCircleFixture'
 import { setUpTestBackend } from '../../../backend/testing/setUpTestBackend'
-import type { SignedInClient } from '../../../backend/testing/testBackend'
+import { makeClient, type SignedInClient } from '../../../backend/testing/testBackend'
 import { actAs } from '../../testing/actAs'
 import { getBoardCareDate } from '../careDate'
 import { addConcernUpdate, createConcern } from '../concerns/concerns'
@@ -17,6 +17,8 @@ const db = () => local.backend.server.db
 
 async function seed() {
   circle = await seedCareCircle(local.backend)
+  // Joining the circle made events of its own; these tests look only at what they raise.
+  await db().query('delete from notification_events')
   as(circle.editor)
   const note = await insertLogItem(circle.boardId, 'Slept well', 'note', null, null, getBoardCareDate(null))
   const concern = await createConcern(circle.boardId, 'Cough', { openingUpdate: { kind: 'observation', body: 'Dry cough' } })
@@ -159,6 +161,21 @@ describe('push-send', () => {
     expect((await post(circle.outsider, JSON.stringify({ notification_event_id: event_id }))).status).toBe(404)
     expect((await post(circle.editor, JSON.stringify({ notification_event_id: 'not-an-id' }))).status).toBe(400)
     expect((await post(circle.editor, '{}')).status).toBe(400)
+    expect((await storedEvent(event_id!)).pushed).toEqual([])
+  })
+
+  it('makes no call without an event id or while signed out', async () => {
+    const { note } = await seed()
+    const { event_id } = await prepareNormalNotificationEvent(circle.boardId, { eventType: 'note_added', entityId: note.id, title: 'Note' })
+    const calls = vi.spyOn(globalThis, 'fetch')
+    try {
+      expect(await requestPushSend(null)).toBeUndefined()
+      actAs(local.backend, { client: makeClient(local.backend.url, local.backend.anonKey) })
+      expect(await requestPushSend(event_id)).toBeUndefined()
+      expect(calls.mock.calls.filter(([url]) => String(url).includes('/functions/v1/'))).toEqual([])
+    } finally {
+      calls.mockRestore()
+    }
     expect((await storedEvent(event_id!)).pushed).toEqual([])
   })
 

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react'
+import { fireEvent, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
 import type { MentionCandidate } from '../load/mentionCandidates'
@@ -126,5 +126,36 @@ describe('MentionComposer', () => {
     const box = screen.getByRole('textbox', { name: 'Note' })
     expect(box).toHaveTextContent('Slept well')
     expect(box.querySelector('.mention-token')).toBeNull()
+  })
+
+  it('picks on a tap that stays within 10 pixels, and not on one that drags further', async () => {
+    const { box, user, last } = renderComposer()
+    await user.click(box)
+    await user.keyboard('@')
+    const dan = () => screen.getByRole('option', { name: /^Dan,/ })
+    fireEvent.pointerDown(dan(), { pointerId: 7, pointerType: 'touch', clientX: 50, clientY: 50 })
+    fireEvent.pointerMove(dan(), { pointerId: 7, pointerType: 'touch', clientX: 50, clientY: 61 })
+    fireEvent.pointerUp(dan(), { pointerId: 7, pointerType: 'touch', clientX: 50, clientY: 61 })
+    expect(last().ids).toEqual([])
+    fireEvent.pointerDown(dan(), { pointerId: 8, pointerType: 'touch', clientX: 50, clientY: 50 })
+    fireEvent.pointerMove(dan(), { pointerId: 8, pointerType: 'touch', clientX: 60, clientY: 40 })
+    fireEvent.pointerUp(dan(), { pointerId: 8, pointerType: 'touch', clientX: 60, clientY: 40 })
+    expect(last().ids).toEqual(['u-dan'])
+  })
+
+  it('draws the list in the overlay layer of the sheet around it', async () => {
+    const user = userEvent.setup()
+    const onIds = vi.fn()
+    render(
+      <div data-sheet-shell="">
+        <MentionComposer members={members} onMentionedUserIdsChange={onIds} />
+        <div data-sheet-overlay="" data-testid="overlay" />
+      </div>,
+    )
+    await user.click(screen.getByRole('textbox'))
+    await user.keyboard('@ann')
+    expect(within(screen.getByTestId('overlay')).getByRole('listbox', { name: 'Mention someone' })).toBeInTheDocument()
+    await user.click(screen.getByRole('option', { name: /^Ann,/ }))
+    expect(onIds).toHaveBeenLastCalledWith(['u-ann'])
   })
 })

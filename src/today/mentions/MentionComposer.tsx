@@ -1,4 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ClipboardEvent, type KeyboardEvent, type PointerEvent } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ClipboardEvent, type KeyboardEvent, type PointerEvent } from 'react'
+import { createPortal } from 'react-dom'
+import { LineIcon } from '../../ui/LineIcon'
 import type { MentionCandidate } from '../load/mentionCandidates'
 import { mentionRows, rowName } from './mentionRows'
 import {
@@ -12,6 +14,7 @@ import {
   serializeMentionText,
   type InitialMention,
 } from './mentionTokens'
+import { useMentionDropdownPlacement } from './useMentionDropdownPlacement'
 import './MentionComposer.css'
 
 export const DEFAULT_MENTION_PLACEHOLDER = 'What did you notice? Keep it brief. Type @ to notify someone.'
@@ -32,6 +35,15 @@ export interface MentionComposerProps {
   id?: string
   ariaLabelledBy?: string
 }
+
+const groupIcon = (
+  <LineIcon>
+    <circle cx="9" cy="8" r="3" />
+    <path d="M3.5 19a5.5 5.5 0 0 1 11 0" />
+    <circle cx="17" cy="9" r="2.5" />
+    <path d="M16 14.2a4.5 4.5 0 0 1 5 4.8" />
+  </LineIcon>
+)
 
 interface Mentioned {
   userIds: string[]
@@ -63,6 +75,7 @@ export function MentionComposer({
 }: MentionComposerProps) {
   const boxRef = useRef<HTMLDivElement>(null)
   const wrapperRef = useRef<HTMLDivElement>(null)
+  const listRef = useRef<HTMLUListElement>(null)
   const pointer = useRef<TrackedPointer | null>(null)
   const filled = useRef(false)
   const callbacks = useRef({ onChange, onMentionedUserIdsChange, onEveryoneChange })
@@ -81,6 +94,7 @@ export function MentionComposer({
   const listId = `${id ?? 'mention'}-suggestions`
   const listRows = open ? mentionRows(members, query, allowEveryone) : []
   const showsList = listRows.length > 0
+  const sheetDropdown = useMentionDropdownPlacement(boxRef, showsList)
 
   const report = () => {
     const box = boxRef.current
@@ -195,60 +209,71 @@ export function MentionComposer({
     if (pointer.current) pointer.current.spoiled = true
   }
 
+  const placement = sheetDropdown?.placement
+  const listStyle: CSSProperties | undefined = placement
+    ? { position: 'absolute', top: placement.top, left: placement.left, width: placement.width, maxHeight: placement.maxHeight }
+    : undefined
+  const list = (
+    <ul
+      ref={listRef}
+      id={listId}
+      role="listbox"
+      aria-multiselectable="true"
+      aria-label="Mention someone"
+      className="mention-composer__list"
+      style={listStyle}
+      onScroll={spoilPointer}
+    >
+      {listRows.map((row, index) => {
+        const selected = isMentioned(row)
+        const name = row.isEveryone ? 'Everyone in this Kithnest' : row.display_name?.trim() || 'Carer'
+        return (
+          <li
+            key={row.user_id}
+            id={`${listId}-${index}`}
+            role="option"
+            aria-selected={selected}
+            aria-label={`${name}, ${selected ? 'selected. Activate to remove the mention' : 'not selected. Activate to mention'}`}
+            className={`mention-composer__row${index === active ? ' mention-composer__row--active' : ''}`}
+            onPointerDown={(event) => onRowPointerDown(event, index)}
+            onPointerMove={onRowPointerMove}
+            onPointerUp={(event) => onRowPointerUp(event, index)}
+            onPointerCancel={spoilPointer}
+            // A tap on a row must not take focus from the box before it picks.
+            onMouseDown={(event) => event.preventDefault()}
+          >
+            <span className="mention-composer__icon" aria-hidden="true">
+              {row.isEveryone ? groupIcon : (row.display_name?.trim()[0] ?? '?').toUpperCase()}
+            </span>
+            <span className="mention-composer__text" aria-hidden="true">
+              <span className="mention-composer__name">{row.isEveryone ? '@everyone' : row.display_name}</span>
+              <span className="mention-composer__identifier">{row.mention_identifier || 'Care circle member'}</span>
+            </span>
+            {selected && (
+              <span className="mention-composer__tick" aria-hidden="true">
+                ✓
+              </span>
+            )}
+          </li>
+        )
+      })}
+    </ul>
+  )
+
   return (
     <div
       ref={wrapperRef}
       className="mention-composer"
       onBlur={(event) => {
         const next = event.relatedTarget
-        if (!(next instanceof Node) || !wrapperRef.current?.contains(next)) close()
+        const inside = next instanceof Node && (wrapperRef.current?.contains(next) || listRef.current?.contains(next))
+        if (!inside) close()
       }}
     >
       <div role="status" aria-live="polite" className="visually-hidden">
         {announcement}
       </div>
-      {showsList && (
-        <ul
-          id={listId}
-          role="listbox"
-          aria-multiselectable="true"
-          aria-label="Mention someone"
-          className="mention-composer__list"
-          onScroll={spoilPointer}
-        >
-          {listRows.map((row, index) => {
-            const selected = isMentioned(row)
-            const name = row.isEveryone ? 'Everyone in this Kithnest' : row.display_name?.trim() || 'Carer'
-            return (
-              <li
-                key={row.user_id}
-                id={`${listId}-${index}`}
-                role="option"
-                aria-selected={selected}
-                aria-label={`${name}, ${selected ? 'selected. Activate to remove the mention' : 'not selected. Activate to mention'}`}
-                className={`mention-composer__row${index === active ? ' mention-composer__row--active' : ''}`}
-                onPointerDown={(event) => onRowPointerDown(event, index)}
-                onPointerMove={onRowPointerMove}
-                onPointerUp={(event) => onRowPointerUp(event, index)}
-                onPointerCancel={spoilPointer}
-              >
-                <span className="mention-composer__icon" aria-hidden="true">
-                  {row.isEveryone ? '👥' : (row.display_name?.trim()[0] ?? '?').toUpperCase()}
-                </span>
-                <span className="mention-composer__text" aria-hidden="true">
-                  <span className="mention-composer__name">{row.isEveryone ? '@everyone' : row.display_name}</span>
-                  <span className="mention-composer__identifier">{row.mention_identifier || 'Care circle member'}</span>
-                </span>
-                {selected && (
-                  <span className="mention-composer__tick" aria-hidden="true">
-                    ✓
-                  </span>
-                )}
-              </li>
-            )
-          })}
-        </ul>
-      )}
+      {showsList && (sheetDropdown ? createPortal(list, sheetDropdown.overlay) : list)}
       <div className="mention-composer__field">
         {empty && (
           <span className="mention-composer__placeholder" aria-hidden="true">

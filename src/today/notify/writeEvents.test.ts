@@ -68,20 +68,22 @@ interface StoredEvent {
 interface RecipientRow {
   recipient_user_id: string
   delivered_at: string | null
-  event: { id: string; created_at: string } & Omit<StoredEvent, 'recipients' | 'pushed'>
+  event: { id: string; created_at: string; entity_type: string } & Omit<StoredEvent, 'recipients' | 'pushed'>
 }
 
-/** Every event the members were sent, oldest first, with who received it and who was pushed it, as each member reads it. */
+/** Every note and concern event the members were sent, oldest first, with who received it and who was pushed it, as each member reads it. */
 async function storedEvents(): Promise<StoredEvent[]> {
   const events = new Map<string, StoredEvent & { created_at: string }>()
   for (const member of [circle.owner, circle.admin, circle.editor, circle.viewer]) {
     const rows = await must(
       member.client
         .from('notification_recipients')
-        .select('recipient_user_id, delivered_at, event:notification_events!inner(id, created_at, event_type, title, body, metadata)'),
+        .select('recipient_user_id, delivered_at, event:notification_events!inner(id, created_at, entity_type, event_type, title, body, metadata)'),
     )
     for (const { recipient_user_id, delivered_at, event } of rows as unknown as RecipientRow[]) {
-      const { id, ...fields } = event
+      // Joining the circle made events of its own; these tests look only at what they raise.
+      if (event.entity_type === 'care_membership') continue
+      const { id, entity_type: _kind, ...fields } = event
       const stored = events.get(id) ?? { ...fields, recipients: [], pushed: [] }
       stored.recipients.push(recipient_user_id)
       if (delivered_at) stored.pushed.push(recipient_user_id)
