@@ -16,6 +16,7 @@ import { getCareProfile, type CareProfile } from '../data/careProfile/careProfil
 import { getKeyContacts } from '../data/careProfile/keyContacts'
 import { getProfile } from '../data/profiles'
 import { useAuth, type AuthState } from '../shell/AuthProvider'
+import { memberFixture } from '../testing/memberFixture'
 import { PeopleTab, type PeopleTabProps } from './PeopleTab'
 
 vi.mock('../shell/AuthProvider', () => ({ useAuth: vi.fn() }))
@@ -37,22 +38,14 @@ vi.mock('../data/boards', () => ({ leaveCareCircle: vi.fn() }))
 
 const board: CaredForPerson = { id: 'b1', display_name: 'Mum', date_of_birth: null, notes: null, created_at: null, timezone: null }
 
-const member = (userId: string, fields: Partial<CareCircleMember> = {}): CareCircleMember => ({
-  id: `m-${userId}`,
-  role: 'member',
-  app_role: 'editor',
-  accepted_at: '2026-01-01T00:00:00+00:00',
-  invited_email: null,
-  user_id: userId,
-  relationship: null,
-  is_next_of_kin: false,
-  is_poa: false,
-  is_emergency_contact: false,
-  phone_number: null,
-  email: null,
-  display_name: userId.charAt(0).toUpperCase() + userId.slice(1),
-  ...fields,
-})
+const member = (userId: string, fields: Partial<CareCircleMember> = {}) =>
+  memberFixture({
+    id: `m-${userId}`,
+    app_role: 'editor',
+    user_id: userId,
+    display_name: userId.charAt(0).toUpperCase() + userId.slice(1),
+    ...fields,
+  })
 
 const circle = (myRole: Partial<CareCircleMember>) => [
   member('me', { display_name: 'Priya', ...myRole }),

@@ -1,24 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import type { CareCircleMember } from '../data/careCircleMembers'
 import type { CareProfile } from '../data/careProfile/careProfile'
+import { memberFixture } from '../testing/memberFixture'
 import { careRoleFormOf, initialPeopleState, peopleReducer, type PeopleReads, type PeopleState } from './peopleState'
 
-const me = (fields: Partial<CareCircleMember> = {}): CareCircleMember => ({
-  id: 'm-me',
-  role: 'member',
-  app_role: 'editor',
-  accepted_at: '2026-01-01T00:00:00+00:00',
-  invited_email: null,
-  user_id: 'me',
-  relationship: 'son_daughter',
-  is_next_of_kin: true,
-  is_poa: false,
-  is_emergency_contact: false,
-  phone_number: '01632 960003',
-  email: null,
-  display_name: 'Sam',
-  ...fields,
-})
+const me = (fields: Partial<CareCircleMember> = {}) =>
+  memberFixture({
+    id: 'm-me',
+    app_role: 'editor',
+    user_id: 'me',
+    relationship: 'son_daughter',
+    is_next_of_kin: true,
+    phone_number: '01632 960003',
+    ...fields,
+  })
 
 const reads = (member: CareCircleMember, name: string): PeopleReads => ({
   members: [member],

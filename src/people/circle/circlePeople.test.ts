@@ -1,23 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { CareCircleMember } from '../../data/careCircleMembers'
+import { memberFixture } from '../../testing/memberFixture'
 import { circlePlacement, toCirclePeople } from './circlePeople'
 
-const member = (fields: Partial<CareCircleMember> = {}): CareCircleMember => ({
-  id: 'm1',
-  role: 'member',
-  app_role: 'viewer',
-  accepted_at: '2026-01-01T00:00:00+00:00',
-  invited_email: null,
-  user_id: 'u1',
-  relationship: null,
-  is_next_of_kin: false,
-  is_poa: false,
-  is_emergency_contact: false,
-  phone_number: null,
-  email: null,
-  display_name: 'Sam',
-  ...fields,
-})
+const member = memberFixture
 
 describe('circlePlacement', () => {
   it.each([
