@@ -1,34 +1,29 @@
-import type { SupabaseClient } from '@supabase/supabase-js'
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { asCaller } from '../server/db/asCaller'
+import {
+  actors,
+  admins,
+  describeRightsMatrix,
+  done,
+  members,
+  rowsShown,
+  rpc,
+  signInBoardUsers,
+  writers as careDataEditors,
+  type Actor,
+  type BoardUsers,
+  type RightCase,
+} from '../testing/rightsMatrix'
 import { setUpTestBackend } from '../testing/setUpTestBackend'
-import type { SignedInClient } from '../testing/testBackend'
-
-type Actor = 'outsider' | 'viewer' | 'editor' | 'admin' | 'owner'
-const actors: Actor[] = ['outsider', 'viewer', 'editor', 'admin', 'owner']
-const members: Actor[] = ['viewer', 'editor', 'admin', 'owner']
-const admins: Actor[] = ['admin', 'owner']
-const careDataEditors: Actor[] = ['editor', 'admin', 'owner']
 
 interface Board {
   id: string
   pendingInviteId: string
   keyContactId: string
-  users: Record<Actor | 'spare', SignedInClient>
+  users: BoardUsers
 }
 
-interface RightCase {
-  name: string
-  allowed: Actor[]
-  /** Resolves true when the backend let the actor do it (or showed the rows), false when it refused. */
-  attempt(client: SupabaseClient, board: Board): PromiseLike<boolean>
-}
-
-const refusedOrDone = (result: { error: unknown }) => !result.error
-const rowsShown = (result: { data: unknown[] | null; error: unknown }) => !result.error && (result.data?.length ?? 0) > 0
-const rpc = (client: SupabaseClient, name: string, args: Record<string, unknown>) => client.rpc(name, args).then(refusedOrDone)
-
-const cases: RightCase[] = [
+const cases: RightCase<Board>[] = [
   { name: 'read the board', allowed: members, attempt: (c, b) => c.from('cared_for_persons').select('id').eq('id', b.id).then(rowsShown) },
   {
     name: 'read the members',
@@ -47,7 +42,7 @@ const cases: RightCase[] = [
   {
     name: 'write a change signal',
     allowed: [],
-    attempt: (c, b) => c.from('care_membership_change_signals').insert({ cared_for_person_id: b.id, change_kind: 'joined' }).then(refusedOrDone),
+    attempt: (c, b) => c.from('care_membership_change_signals').insert({ cared_for_person_id: b.id, change_kind: 'joined' }).then(done),
   },
   {
     name: 'raise a membership to admin in the table',
@@ -59,7 +54,7 @@ const cases: RightCase[] = [
     name: 'add a membership in the table',
     allowed: [],
     attempt: (c, b) =>
-      c.from('care_memberships').insert({ cared_for_person_id: b.id, user_id: b.users.outsider.userId, accepted_at: new Date().toISOString() }).then(refusedOrDone),
+      c.from('care_memberships').insert({ cared_for_person_id: b.id, user_id: b.users.outsider.userId, accepted_at: new Date().toISOString() }).then(done),
   },
   { name: 'write the onboarding row', allowed: [], attempt: (c, b) => c.from('kithnest_onboarding').update({ step: 'completed' }).eq('cared_for_person_id', b.id).select('step').then(rowsShown) },
   { name: 'delete the board in the table', allowed: [], attempt: (c, b) => c.from('cared_for_persons').delete().eq('id', b.id).select('id').then(rowsShown) },
@@ -67,7 +62,7 @@ const cases: RightCase[] = [
   {
     name: 'add a key contact',
     allowed: careDataEditors,
-    attempt: (c, b) => c.from('care_circle_entries').insert({ cared_for_person_id: b.id, display_name: 'Dr Shah' }).then(refusedOrDone),
+    attempt: (c, b) => c.from('care_circle_entries').insert({ cared_for_person_id: b.id, display_name: 'Dr Shah' }).then(done),
   },
   {
     name: 'change a key contact',
@@ -125,7 +120,7 @@ const cases: RightCase[] = [
 ]
 
 const local = setUpTestBackend({ resetBeforeEach: false })
-let users: Board['users']
+const users = signInBoardUsers(local)
 
 /** Everything these rights guard, as one text, to show that a refused attempt changed nothing. */
 const snapshot = async () =>
@@ -178,22 +173,7 @@ async function seedBoard(): Promise<Board> {
   return { id, pendingInviteId: pending.rows[0].id, keyContactId: contact.rows[0].id, users }
 }
 
-beforeAll(async () => {
-  users = {} as Board['users']
-  for (const who of [...actors, 'spare'] as const) users[who] = await local.backend.signIn(`${who}@example.test`)
-})
-
-describe('rights on boards, circles and onboarding', () => {
-  const matrix = cases.flatMap((c) => actors.map((actor) => ({ ...c, actor, expected: c.allowed.includes(actor) })))
-
-  it.each(matrix)('$actor: $name → allowed $expected', async ({ actor, attempt, expected }) => {
-    const board = await seedBoard()
-    const before = await snapshot()
-    const allowed = await attempt(users[actor].client, board)
-    expect(allowed).toBe(expected)
-    if (!allowed) expect(await snapshot()).toBe(before)
-  })
-})
+describeRightsMatrix('rights on boards, circles and onboarding', cases, { users, seedBoard, snapshot })
 
 describe('deleted rows heard by realtime subscribers', () => {
   let board: Board
