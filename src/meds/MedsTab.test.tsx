@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { resolveAccess } from '../data/boardAccess'
 import type { CaredForPerson } from '../data/boards'
 import { markTodayItemDone } from '../data/day/todayItems'
 import type { Med } from '../data/routine/meds'
@@ -342,6 +343,22 @@ describe('archiving a medication', () => {
     expect((await routineOf(owner, board)).filter((item) => item.med_id && item.is_active)).toEqual([])
     expect((await dayOf(owner, board)).filter(([title]) => title.startsWith('Medication'))).toEqual(left)
   })
+  it('still archives when the routine cannot be cleaned up, and says so', async () => {
+    const { board, owner } = await boardWithMed('morning')
+    renderMeds(owner, board)
+    await tabShown()
+    owner.gate.fail('/rest/v1/daily_routine_items')
+    await userEvent.click(within(card('Paracetamol')).getByRole('button', { name: 'Options for Paracetamol' }))
+    await userEvent.click(screen.getByRole('button', { name: 'Archive medication' }))
+    await userEvent.click(within(sheet()).getByRole('button', { name: 'Archive' }))
+
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      "Medication archived, but routine cleanup couldn't finish. Check Routine and try again if needed.",
+    )
+    expect(screen.queryByRole('listitem', { name: 'Paracetamol' })).not.toBeInTheDocument()
+    expect(await medsOf(owner, board)).toEqual([expect.objectContaining({ is_active: false })])
+    expect(consoleError).toHaveBeenCalledWith('Could not clean up routine after archiving medication', expect.anything())
+  })
 })
 
 describe('who may change medications', () => {
@@ -359,6 +376,21 @@ describe('who may change medications', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument()
     await waitFor(() => expect(onInitialEditDone).toHaveBeenCalledTimes(1), { timeout: 3000 })
     expect(card('Paracetamol')).not.toHaveClass('is-highlighted')
+  })
+
+  it('an admin removed from the board meanwhile is told so, and the board screen hears of it', async () => {
+    const { board, owner } = await boardWithMed('morning')
+    const admin = await h.member(owner, board.id, 'admin')
+    const props = renderMeds(admin, board, { refreshBoardAccess: resolveAccess })
+    await tabShown()
+    await h.removeMember(owner, board.id, admin.userId)
+    actAs(local.backend, admin)
+    await addThroughForm({ name: 'Ibuprofen' })
+
+    expect(await within(sheet()).findByRole('alert')).toHaveTextContent('You no longer have access to this Kithnest.')
+    expect(props.onMembershipLost).toHaveBeenCalledWith(board.id)
+    expect(consoleError).toHaveBeenCalledWith('Could not save medication', expect.anything())
+    expect(await medsOf(owner, board)).toHaveLength(1)
   })
 
   it('an admin arriving with a medication gets its editor, filled in', async () => {
