@@ -16,8 +16,8 @@ interface Row {
 async function history(user: SignedInClient, boardId: string, args: Record<string, unknown> = {}) {
   return user.client.rpc('get_care_history', {
     p_cared_for_person_id: boardId,
-    p_from: fixtureDays.from,
-    p_to: fixtureDays.to,
+    p_from: fixtureDays.fromIso,
+    p_to: fixtureDays.toIso,
     p_categories: allCategories,
     p_limit: 100,
     ...args,
@@ -87,7 +87,7 @@ describe('get_care_history', () => {
     ['an unknown category', { p_categories: ['notes', 'secrets'] }],
     ['a limit of nought', { p_limit: 0 }],
     ['no start of the range', { p_from: null }],
-    ['a cursor without its entity', { p_before_occurred_at: fixtureDays.to, p_before_source_rank: 10 }],
+    ['a cursor without its entity', { p_before_occurred_at: fixtureDays.toIso, p_before_source_rank: 10 }],
   ])('answers invalid_payload for %s', async (_, args) => {
     const { boardId, owner } = await seedCareHistoryBoard(local.backend)
     const { error } = await history(owner, boardId, args)

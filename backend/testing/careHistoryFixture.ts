@@ -76,4 +76,4 @@ export async function seedCareHistoryBoard(backend: TestBackend): Promise<CareHi
 }
 
 /** The instants of the fixture's two days, 9 and 10 March 2026 in London (on GMT). */
-export const fixtureDays = { from: '2026-03-09T00:00:00.000Z', to: '2026-03-11T00:00:00.000Z' }
+export const fixtureDays = { fromIso: '2026-03-09T00:00:00.000Z', toIso: '2026-03-11T00:00:00.000Z' }
