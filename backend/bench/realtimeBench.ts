@@ -106,7 +106,7 @@ async function subscribeAll(boards: Board[], onEvent: (board: Board) => void) {
  */
 function fanOutMeter(boards: Board[]) {
   const waiting = new Map<string, { sentAt: number; left: number; done: () => void }>()
-  let written = 0
+  const flipped = new Map<Board, number>()
   const onEvent = (board: Board) => {
     const write = waiting.get(board.id)
     if (!write) return
@@ -119,13 +119,19 @@ function fanOutMeter(boards: Board[]) {
   let latencies: number[] = []
   const writeOn = async (board: Board) => {
     const arrived = new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`events of board ${board.id} did not all arrive`)), EVENT_TIMEOUT_MS)
+      const timer = setTimeout(() => {
+        const connected = board.members.filter((m) => m.client.realtime.isConnected()).length
+        reject(new Error(`${waiting.get(board.id)?.left} of the events of a write did not arrive (${connected} of ${board.members.length} members connected)`))
+      }, EVENT_TIMEOUT_MS)
       waiting.set(board.id, { sentAt: performance.now(), left: board.members.length, done: () => (clearTimeout(timer), resolve()) })
     })
-    const { error } = await board.members[0].client.rpc('invite_carer', {
+    // The owner moves the last member between editor and viewer: a signal every member reads.
+    const flips = (flipped.get(board) ?? 0) + 1
+    flipped.set(board, flips)
+    const { error } = await board.members[0].client.rpc('update_member_app_role', {
       p_cared_for_person_id: board.id,
-      p_email: `invitee-${++written}-${randomUUID().slice(0, 8)}@example.test`,
-      p_app_role: 'viewer',
+      p_target_user_id: board.members[board.members.length - 1].userId,
+      p_new_app_role: flips % 2 === 1 ? 'viewer' : 'editor',
     })
     if (error) throw error
     await arrived

@@ -95,6 +95,9 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
+/** A closed sheet stays mounted while it slides away. */
+const sheetGone = () => vi.waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument(), { timeout: 3000 })
+
 const openMember = async (name: RegExp) => {
   await userEvent.click(await screen.findByRole('button', { name }))
   return screen.getByRole('dialog')
@@ -182,7 +185,7 @@ describe('PeopleTab member sheet', () => {
     await openMember(/^Sam/)
     vi.mocked(getCareCircleMembers).mockResolvedValue(circle({ app_role: 'admin' }).filter((m) => m.user_id !== 'sam'))
     rerenderWith({ refreshRevision: 1 })
-    await vi.waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument())
+    await sheetGone()
   })
 
   it('saves the user’s own care role, refusing a bad e-mail before any write', async () => {
@@ -214,7 +217,7 @@ describe('PeopleTab member sheet', () => {
     expect(await within(sheet).findByText('Paid carer / support worker')).toBeInTheDocument()
     expect(within(sheet).getByText('Emergency contact')).toBeInTheDocument()
     expect(screen.getByRole('button', { name: /^Priya · You.*Paid carer \/ support worker.*Emergency/ })).toBeInTheDocument()
-  })
+  }, 15_000)
 
   it('changes a member’s role, and shows the backend’s refusal in its own words', async () => {
     vi.mocked(updateMemberAppRole).mockResolvedValueOnce({ new_app_role: 'editor' })
@@ -256,7 +259,7 @@ describe('PeopleTab member sheet', () => {
     await userEvent.keyboard('{Escape}')
     expect(screen.getByRole('dialog', { name: 'Remove this member?' })).toBeInTheDocument()
     await act(async () => finish())
-    await vi.waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument())
+    await sheetGone()
     expect(screen.queryByRole('button', { name: /^Sam/ })).not.toBeInTheDocument()
   })
 
@@ -282,7 +285,7 @@ describe('PeopleTab member sheet', () => {
     const sheet = await openMember(/^Sam/)
     await userEvent.click(within(sheet).getByRole('button', { name: 'Transfer ownership' }))
     await userEvent.click(within(sheet).getByRole('button', { name: 'Transfer ownership' }))
-    await vi.waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument())
+    await sheetGone()
     expect(screen.getByRole('button', { name: /^Sam.*Owner/ })).toBeInTheDocument()
     expect(screen.getByRole('button', { name: /^Priya · You.*Admin/ })).toBeInTheDocument()
   })

@@ -130,12 +130,13 @@ describe('heartbeats', () => {
   const local = setUpTestBackend({ realtime: { heartbeatTimeoutMs } })
 
   it('closes a socket that sends no heartbeat and keeps one that does', async () => {
+    // The silent socket's time runs from before it opens: the second opening may take a while.
+    const opened = performance.now()
     const silent = await openSocket(local.backend)
     const beating = await openSocket(local.backend)
     let ref = 0
     const beat = setInterval(() => beating.send([null, `hb-${++ref}`, 'phoenix', 'heartbeat', {}]), heartbeatTimeoutMs / 3)
     try {
-      const opened = performance.now()
       expect(await silent.closed).toEqual({ code: 1000, reason: 'heartbeat timeout' })
       expect(performance.now() - opened).toBeGreaterThanOrEqual(heartbeatTimeoutMs)
 

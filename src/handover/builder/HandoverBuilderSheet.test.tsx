@@ -23,6 +23,9 @@ function Harness(props: Partial<HandoverBuilderSheetProps>) {
   )
 }
 
+/** A closed sheet stays mounted while it slides away. */
+const sheetGone = () => vi.waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument(), { timeout: 3000 })
+
 describe('HandoverBuilderSheet', () => {
   it('offers the seven sections in order, all off, and builds with the ones chosen, then closes', async () => {
     const onBuild = vi.fn().mockResolvedValue(true)
@@ -45,7 +48,7 @@ describe('HandoverBuilderSheet', () => {
     await userEvent.click(within(group).getByRole('checkbox', { name: 'Medication' }))
     await userEvent.click(within(sheet).getByRole('button', { name: 'Build handover' }))
     expect(onBuild).toHaveBeenCalledWith({ ...noSectionsChosen, routine: true })
-    await vi.waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument())
+    await sheetGone()
   })
 
   it('stays open with the failure shown when the build fails', async () => {

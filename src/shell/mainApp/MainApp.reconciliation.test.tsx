@@ -174,10 +174,10 @@ describe('the people feed', () => {
     await userEvent.click(screen.getByRole('button', { name: 'People' }))
     expect(screen.getByText('Circle read 0 times')).toBeInTheDocument()
 
-    // An invitation is news only to those who may invite; the newcomer joining is news to everyone.
-    const newcomer = await h.newUser({ name: 'Bea' })
-    await h.invite(owner, mum, newcomer.email)
-    await h.acceptInvites(newcomer)
+    // An editor hears of a new member joining (invitations themselves reach only those who may invite).
+    const joining = await h.newUser({ name: 'Noa' })
+    await h.invite(owner, mum, joining.email)
+    await h.acceptInvites(joining)
     expect(await screen.findByText('Circle read 1 times')).toBeInTheDocument()
   })
 })
