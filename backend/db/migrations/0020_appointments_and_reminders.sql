@@ -289,23 +289,40 @@ end
 $$;
 
 -- Deletes answer statuses rather than raising: a row already gone is done, a refused caller hears
--- "not_allowed", which the client treats as an ambiguous denial.
+-- "not_allowed", which the client treats as an ambiguous denial. This answers the refusal of a
+-- delete of the locked row (null when there is none), or null when the delete may go ahead.
+create function kn_internal.appointment_delete_refusal(p_row appointments, p_expected_version integer) returns jsonb
+language plpgsql stable
+set search_path = public
+as $$
+begin
+  if p_row.id is null then
+    return jsonb_build_object('status', 'already_deleted', 'appointment', null);
+  end if;
+  if not kn_can(p_row.cared_for_person_id, 'manage_appointments') then
+    return jsonb_build_object('status', 'not_allowed', 'appointment', null);
+  end if;
+  if p_expected_version is distinct from p_row.version then
+    return jsonb_build_object('status', 'conflict', 'appointment', to_jsonb(p_row));
+  end if;
+  return null;
+end
+$$;
+
+revoke all on function kn_internal.appointment_delete_refusal(appointments, integer) from public, anon, authenticated;
+
 create function delete_care_appointment(p_appointment_id uuid, p_expected_version integer) returns jsonb
 language plpgsql security definer
 set search_path = public
 as $$
 declare
   v_row appointments;
+  v_refusal jsonb;
 begin
   select * into v_row from appointments where id = p_appointment_id for update;
-  if v_row.id is null then
-    return jsonb_build_object('status', 'already_deleted', 'appointment', null);
-  end if;
-  if not kn_can(v_row.cared_for_person_id, 'manage_appointments') then
-    return jsonb_build_object('status', 'not_allowed', 'appointment', null);
-  end if;
-  if p_expected_version is distinct from v_row.version then
-    return jsonb_build_object('status', 'conflict', 'appointment', to_jsonb(v_row));
+  v_refusal := kn_internal.appointment_delete_refusal(v_row, p_expected_version);
+  if v_refusal is not null then
+    return v_refusal;
   end if;
   delete from appointments where id = v_row.id;
   return jsonb_build_object('status', 'deleted', 'appointment', to_jsonb(v_row));

@@ -442,19 +442,15 @@ set search_path = public
 as $$
 declare
   v_row appointments;
+  v_refusal jsonb;
 begin
   if not kn_is_scope(p_scope) then
     raise exception 'invalid_payload';
   end if;
   select * into v_row from appointments where id = p_appointment_id for update;
-  if v_row.id is null then
-    return jsonb_build_object('status', 'already_deleted', 'appointment', null);
-  end if;
-  if not kn_can(v_row.cared_for_person_id, 'manage_appointments') then
-    return jsonb_build_object('status', 'not_allowed', 'appointment', null);
-  end if;
-  if p_expected_version is distinct from v_row.version then
-    return jsonb_build_object('status', 'conflict', 'appointment', to_jsonb(v_row));
+  v_refusal := kn_internal.appointment_delete_refusal(v_row, p_expected_version);
+  if v_refusal is not null then
+    return v_refusal;
   end if;
   if p_scope = 'future' and v_row.recurrence_series_id is not null then
     perform 1 from care_event_recurrence_series where id = v_row.recurrence_series_id for update;
