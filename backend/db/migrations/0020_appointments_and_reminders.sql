@@ -15,6 +15,21 @@ begin
 end
 $$;
 
+-- A row written through a procedure is found only on a board the caller is on, so a missing row
+-- (no board) and another board's row both read as not found.
+create function kn_internal.require_row_of_member(p_board uuid) returns void
+language plpgsql stable
+set search_path = public
+as $$
+begin
+  if not kn_is_member(p_board) then
+    raise exception 'item_not_found';
+  end if;
+end
+$$;
+
+revoke all on function kn_internal.require_row_of_member(uuid) from public, anon, authenticated;
+
 -- Blank text as null, other text trimmed.
 create function kn_trimmed_or_null(value text) returns text
 language sql immutable
@@ -144,9 +159,7 @@ declare
   v_row appointments;
 begin
   select * into v_row from appointments where id = p_appointment_id for update;
-  if v_row.id is null or not kn_is_member(v_row.cared_for_person_id) then
-    raise exception 'item_not_found';
-  end if;
+  perform kn_internal.require_row_of_member(v_row.cared_for_person_id);
   perform kn_require_right(v_row.cared_for_person_id, 'manage_appointments');
   return v_row;
 end
@@ -355,9 +368,7 @@ declare
   v_row reminders;
 begin
   select * into v_row from reminders where id = p_reminder_id for update;
-  if v_row.id is null or not kn_is_member(v_row.cared_for_person_id) then
-    raise exception 'item_not_found';
-  end if;
+  perform kn_internal.require_row_of_member(v_row.cared_for_person_id);
   return v_row;
 end
 $$;
