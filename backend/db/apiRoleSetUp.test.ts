@@ -4,19 +4,12 @@ import pg from 'pg'
 import { afterEach, describe, expect, it } from 'vitest'
 import { migrate } from '../server/db/migrate'
 import { openPostgresDatabase } from '../server/db/postgresDatabase'
+import { asAdmin } from '../testing/postgresTestDatabases'
 
 const adminUrl = process.env.KITHNEST_TEST_DATABASE_URL
 const roleSetUp = new URL('./platform/0001_roles_and_auth_users.sql', import.meta.url)
 
-async function withAdmin<T>(run: (admin: pg.Client) => Promise<T>): Promise<T> {
-  const admin = new pg.Client({ connectionString: adminUrl })
-  await admin.connect()
-  try {
-    return await run(admin)
-  } finally {
-    await admin.end()
-  }
-}
+const withAdmin = <T>(run: (admin: pg.Client) => Promise<T>): Promise<T> => asAdmin(adminUrl!, run)
 
 const cleanUps: (() => Promise<void>)[] = []
 afterEach(async () => {

@@ -1,13 +1,23 @@
 import type { SupabaseClient } from '@supabase/supabase-js'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import {
+  admins,
+  describeRightsMatrix,
+  done,
+  insertReturningId as insertInto,
+  members,
+  rowsShown,
+  rpc,
+  seedBoardWithMembers,
+  signInBoardUsers,
+  tablesSnapshot,
+  writers,
+  type Actor,
+  type BoardUsers,
+  type RightCase,
+} from '../testing/rightsMatrix'
 import { setUpTestBackend } from '../testing/setUpTestBackend'
 import type { SignedInClient } from '../testing/testBackend'
-
-type Actor = 'outsider' | 'viewer' | 'editor' | 'admin' | 'owner'
-const actors: Actor[] = ['outsider', 'viewer', 'editor', 'admin', 'owner']
-const members: Actor[] = ['viewer', 'editor', 'admin', 'owner']
-const writers: Actor[] = ['editor', 'admin', 'owner']
-const admins: Actor[] = ['admin', 'owner']
 
 /** One board's day records, written directly so each case starts alike. */
 interface Board {
@@ -23,19 +33,9 @@ interface Board {
   markerId: string
   editorTaskNoteId: string
   appointmentId: string
-  users: Record<Actor | 'spare', SignedInClient>
+  users: BoardUsers
 }
 
-interface RightCase {
-  name: string
-  allowed: Actor[]
-  /** Resolves true when the backend let the actor do it (or showed the rows), false when it refused. */
-  attempt(client: SupabaseClient, board: Board, actor: SignedInClient): PromiseLike<boolean>
-}
-
-const done = (result: { error: unknown }) => !result.error
-const rowsShown = (result: { data: unknown[] | null; error: unknown }) => !result.error && (result.data?.length ?? 0) > 0
-const rpc = (client: SupabaseClient, name: string, args: Record<string, unknown>) => client.rpc(name, args).then(done)
 const items = (client: SupabaseClient) => client.from('today_routine_items')
 
 const newItem = (board: Board, actor: SignedInClient, fields: Record<string, unknown>) => ({
@@ -48,7 +48,7 @@ const newItem = (board: Board, actor: SignedInClient, fields: Record<string, unk
   ...fields,
 })
 
-const cases: RightCase[] = [
+const cases: RightCase<Board>[] = [
   { name: 'read the calendar days', allowed: members, attempt: (c, b) => c.from('calendar_days').select('id').eq('cared_for_person_id', b.id).then(rowsShown) },
   { name: 'read the day’s items', allowed: members, attempt: (c, b) => items(c).select('id').eq('calendar_day_id', b.dayId).then(rowsShown) },
   { name: 'read task notes', allowed: members, attempt: (c, b) => c.from('task_notes').select('id').eq('cared_for_person_id', b.id).then(rowsShown) },
@@ -228,42 +228,15 @@ const cases: RightCase[] = [
 ]
 
 const local = setUpTestBackend({ resetBeforeEach: false })
-let users: Board['users']
+const users = signInBoardUsers(local)
 const db = () => local.backend.server.db
 
-/** Everything these rights guard, as one text, to show that a refused attempt changed nothing. */
-const snapshot = async () =>
-  (
-    await db().query<{ state: string }>(`
-      select concat_ws('|',
-        (select string_agg(t::text, ',' order by t.id) from calendar_days t),
-        (select string_agg(t::text, ',' order by t.id) from today_routine_items t),
-        (select string_agg(t::text, ',' order by t.id) from task_notes t),
-        (select string_agg(t::text, ',' order by t.id) from daily_routine_items t),
-        (select string_agg(t::text, ',' order by t.id) from meds t)
-      ) as state`)
-  ).rows[0].state
+const snapshot = () => tablesSnapshot(db(), ['calendar_days', 'today_routine_items', 'task_notes', 'daily_routine_items', 'meds'])
 
-const insertReturningId = async (sql: string, params: unknown[]) => (await db().query<{ id: string }>(`${sql} returning id`, params)).rows[0].id
+const insertReturningId = (sql: string, params: unknown[]) => insertInto(db(), sql, params)
 
 async function seedBoard(): Promise<Board> {
-  await db().exec('truncate cared_for_persons cascade')
-  const id = await insertReturningId(`insert into cared_for_persons (display_name) values ('Mum')`, [])
-  const roles: [keyof Board['users'], string, string][] = [
-    ['owner', 'owner', 'admin'],
-    ['admin', 'member', 'admin'],
-    ['editor', 'member', 'editor'],
-    ['viewer', 'member', 'viewer'],
-    ['spare', 'member', 'editor'],
-  ]
-  for (const [who, role, appRole] of roles) {
-    await db().query(`insert into care_memberships (cared_for_person_id, user_id, role, app_role, accepted_at) values ($1, $2, $3, $4, now())`, [
-      id,
-      users[who].userId,
-      role,
-      appRole,
-    ])
-  }
+  const id = await seedBoardWithMembers(db(), users)
   const dayId = (await db().query<{ id: string }>(`select id from calendar_days where cared_for_person_id = $1`, [id])).rows[0].id
   const medId = await insertReturningId(`insert into meds (cared_for_person_id, name, timing) values ($1, 'Aspirin', 'morning')`, [id])
   const routineItemId = await insertReturningId(`insert into daily_routine_items (cared_for_person_id, title, part_of_day) values ($1, 'Walk', 'morning')`, [id])
@@ -292,22 +265,7 @@ async function seedBoard(): Promise<Board> {
   return { id, dayId, medId, routineItemId, medRoutineItemId, taskId, doneTaskId, claimedTaskId, editorNoteId, markerId, editorTaskNoteId, appointmentId, users }
 }
 
-beforeAll(async () => {
-  users = {} as Board['users']
-  for (const who of [...actors, 'spare'] as const) users[who] = await local.backend.signIn(`${who}@example.test`)
-})
-
-describe('rights on the day’s records, the usual routine and medications', () => {
-  const matrix = cases.flatMap((c) => actors.map((actor) => ({ ...c, actor, expected: c.allowed.includes(actor) })))
-
-  it.each(matrix)('$actor: $name → allowed $expected', async ({ actor, attempt, expected }) => {
-    const board = await seedBoard()
-    const before = await snapshot()
-    const allowed = await attempt(users[actor].client, board, users[actor])
-    expect(allowed).toBe(expected)
-    if (!allowed) expect(await snapshot()).toBe(before)
-  })
-})
+describeRightsMatrix('rights on the day’s records, the usual routine and medications', cases, { users, seedBoard, snapshot })
 
 describe('task claims', () => {
   const claim = (who: Actor, itemId: string, expected?: string) =>

@@ -1,12 +1,19 @@
 import type { SupabaseClient } from '@supabase/supabase-js'
-import { beforeAll, describe, expect, it } from 'vitest'
+import {
+  describeRightsMatrix,
+  done,
+  insertReturningId as insertInto,
+  members,
+  rowsShown,
+  rpc,
+  seedBoardWithMembers,
+  signInBoardUsers,
+  tablesSnapshot,
+  writers,
+  type BoardUsers,
+  type RightCase,
+} from '../testing/rightsMatrix'
 import { setUpTestBackend } from '../testing/setUpTestBackend'
-import type { SignedInClient } from '../testing/testBackend'
-
-type Actor = 'outsider' | 'viewer' | 'editor' | 'admin' | 'owner'
-const actors: Actor[] = ['outsider', 'viewer', 'editor', 'admin', 'owner']
-const members: Actor[] = ['viewer', 'editor', 'admin', 'owner']
-const writers: Actor[] = ['editor', 'admin', 'owner']
 
 interface Board {
   id: string
@@ -16,28 +23,31 @@ interface Board {
   seriesReminderId: string
   concernId: string
   noteId: string
-  users: Record<Actor | 'spare', SignedInClient>
+  users: BoardUsers
 }
 
-interface RightCase {
-  name: string
-  allowed: Actor[]
-  /** Resolves true when the backend let the actor do it (or showed the rows), false when it refused. */
-  attempt(client: SupabaseClient, board: Board, actor: SignedInClient): PromiseLike<boolean>
-}
-
-const done = (result: { error: unknown }) => !result.error
-const rowsShown = (result: { data: unknown[] | null; error: unknown }) => !result.error && (result.data?.length ?? 0) > 0
-const rpc = (client: SupabaseClient, name: string, args: Record<string, unknown>) => client.rpc(name, args).then(done)
 /** Deletes answer a status instead of an error; only "deleted" means the actor was let through. */
 const rpcDeleted = (client: SupabaseClient, name: string, args: Record<string, unknown>) =>
   client.rpc(name, args).then((result) => !result.error && (result.data as { status?: string } | null)?.status === 'deleted')
 const read = (table: string) => (c: SupabaseClient, b: Board) => c.from(table).select('id').eq('cared_for_person_id', b.id).then(rowsShown)
 const appointmentFields = { p_title: 'Dentist', p_appointment_date: '2027-03-01', p_appointment_time: '09:00' }
 
-const cases: RightCase[] = [
-  ...['appointments', 'reminders', 'care_event_recurrence_series', 'care_concerns', 'care_concern_updates', 'care_concern_acknowledgements', 'pinned_notes', 'pinned_note_acknowledgements', 'note_mentions', 'note_mention_scopes'].map(
-    (table): RightCase => ({ name: `read ${table}`, allowed: members, attempt: read(table) }),
+const guardedTables = [
+  'appointments',
+  'reminders',
+  'care_event_recurrence_series',
+  'care_concerns',
+  'care_concern_updates',
+  'care_concern_acknowledgements',
+  'pinned_notes',
+  'pinned_note_acknowledgements',
+  'note_mentions',
+  'note_mention_scopes',
+]
+
+const cases: RightCase<Board>[] = [
+  ...guardedTables.map(
+    (table): RightCase<Board> => ({ name: `read ${table}`, allowed: members, attempt: read(table) }),
   ),
   {
     name: 'add an appointment in the table',
@@ -199,51 +209,16 @@ const cases: RightCase[] = [
 ]
 
 const local = setUpTestBackend({ resetBeforeEach: false })
-let users: Board['users']
+const users = signInBoardUsers(local)
 const db = () => local.backend.server.db
 
-const guardedTables = [
-  'appointments',
-  'reminders',
-  'care_event_recurrence_series',
-  'care_concerns',
-  'care_concern_updates',
-  'care_concern_acknowledgements',
-  'pinned_notes',
-  'pinned_note_acknowledgements',
-  'note_mentions',
-  'note_mention_scopes',
-]
+const snapshot = () => tablesSnapshot(db(), guardedTables)
 
-/** Everything these rights guard, as one text, to show that a refused attempt changed nothing. */
-const snapshot = async () =>
-  (
-    await db().query<{ state: string }>(
-      `select concat_ws('|', ${guardedTables.map((t) => `(select string_agg(t::text, ',' order by t.id) from ${t} t)`).join(', ')}) as state`,
-    )
-  ).rows[0].state
-
-const insertReturningId = async (sql: string, params: unknown[]) => (await db().query<{ id: string }>(`${sql} returning id`, params)).rows[0].id
+const insertReturningId = (sql: string, params: unknown[]) => insertInto(db(), sql, params)
 
 /** A fresh board with one record of each kind, written directly so each case starts alike. */
 async function seedBoard(): Promise<Board> {
-  await db().exec('truncate cared_for_persons cascade')
-  const id = await insertReturningId(`insert into cared_for_persons (display_name) values ('Mum')`, [])
-  const roles: [keyof Board['users'], string, string][] = [
-    ['owner', 'owner', 'admin'],
-    ['admin', 'member', 'admin'],
-    ['editor', 'member', 'editor'],
-    ['viewer', 'member', 'viewer'],
-    ['spare', 'member', 'editor'],
-  ]
-  for (const [who, role, appRole] of roles) {
-    await db().query(`insert into care_memberships (cared_for_person_id, user_id, role, app_role, accepted_at) values ($1, $2, $3, $4, now())`, [
-      id,
-      users[who].userId,
-      role,
-      appRole,
-    ])
-  }
+  const id = await seedBoardWithMembers(db(), users)
   const appointmentId = await insertReturningId(`insert into appointments (cared_for_person_id, title, appointment_date) values ($1, 'GP', '2027-02-01')`, [id])
   const appointmentSeries = await insertReturningId(
     `insert into care_event_recurrence_series (cared_for_person_id, pattern, series_kind, anchor_date, title, generated_through)
@@ -284,19 +259,4 @@ async function seedBoard(): Promise<Board> {
   return { id, appointmentId, occurrenceId, reminderId, seriesReminderId, concernId, noteId, users }
 }
 
-beforeAll(async () => {
-  users = {} as Board['users']
-  for (const who of [...actors, 'spare'] as const) users[who] = await local.backend.signIn(`${who}@example.test`)
-})
-
-describe('rights on appointments, reminders, concerns and pinned notes', () => {
-  const matrix = cases.flatMap((c) => actors.map((actor) => ({ ...c, actor, expected: c.allowed.includes(actor) })))
-
-  it.each(matrix)('$actor: $name → allowed $expected', async ({ actor, attempt, expected }) => {
-    const board = await seedBoard()
-    const before = await snapshot()
-    const allowed = await attempt(users[actor].client, board, users[actor])
-    expect(allowed).toBe(expected)
-    if (!allowed) expect(await snapshot()).toBe(before)
-  })
-})
+describeRightsMatrix('rights on appointments, reminders, concerns and pinned notes', cases, { users, seedBoard, snapshot })

@@ -6,7 +6,8 @@ const namePrefix = 'kithnest_test_'
 /** Names this run's databases, so that what a crashed test file leaves behind can be told from other runs'. */
 const runTag = () => (process.env.KITHNEST_TEST_RUN ?? 'norun').replace(/[^a-z0-9]/g, '')
 
-async function asAdmin<T>(adminUrl: string, run: (admin: pg.Client) => Promise<T>): Promise<T> {
+/** Runs `run` on a connection to the server as its admin, closing it afterwards. */
+export async function asAdmin<T>(adminUrl: string, run: (admin: pg.Client) => Promise<T>): Promise<T> {
   const admin = new pg.Client({ connectionString: adminUrl })
   await admin.connect()
   try {

@@ -3,8 +3,8 @@ import { Capability, hasCapability, isAdminOrEditor, type BoardAccess } from '..
 import type { BoardAccessRefresher } from '../data/boardAccessRefresher'
 import type { CaredForPerson } from '../data/boards'
 import type { CareCircleMember } from '../data/careCircleMembers'
-import { reloadPage } from '../platform/pageEnv'
 import { useAuth } from '../shell/AuthProvider'
+import { RetryOrReloadButtons } from '../shell/RetryOrReloadButtons'
 import { ActionSheet } from '../ui/ActionSheet'
 import { CareProfileSheet } from './careProfile/CareProfileSheet'
 import { CareCircleDiagram } from './circle/CareCircleDiagram'
@@ -96,14 +96,7 @@ function BoardPeople({ caredForPerson, refreshRevision, boardAccess, refreshBoar
           <div className="people-tab__notice" role="status">
             <p>This is taking longer than expected.</p>
             <p>Try again or reload Kithnest.</p>
-            <div className="button-row">
-              <button type="button" className="button button-primary" onClick={load.retry}>
-                Try again
-              </button>
-              <button type="button" className="button button-secondary" onClick={reloadPage}>
-                Reload Kithnest
-              </button>
-            </div>
+            <RetryOrReloadButtons onRetry={load.retry} />
           </div>
         ) : (
           <p role="status">Loading people…</p>

@@ -1,17 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { CaredForPerson } from '../data/boards'
+import { boardFixture } from '../testing/boardFixture'
 import { accessLostMessage, initialShellState, shellReducer, type ShellAction, type ShellState } from './shellState'
 
-const board = (id: string, display_name: string): CaredForPerson => ({
-  id,
-  display_name,
-  date_of_birth: null,
-  notes: null,
-  created_at: null,
-  timezone: 'Europe/London',
-  my_role: 'member',
-  my_app_role: 'editor',
-})
+const board = (id: string, display_name: string) =>
+  boardFixture(id, display_name, { timezone: 'Europe/London', my_role: 'member', my_app_role: 'editor' })
 const mum = board('b1', 'Mum')
 const dad = board('b2', 'Dad')
 const gran = board('b3', 'Gran')

@@ -91,6 +91,10 @@ export function isAppointmentConflict(error: unknown): boolean {
 
 const APPOINTMENTS = 'appointments'
 
+/** The board's appointments, with the given columns. */
+const boardAppointments = (select: string, caredForPersonId: string) =>
+  backend().from(APPOINTMENTS).select(select).eq('cared_for_person_id', caredForPersonId)
+
 const notesOrNull = (notes: string | null | undefined) => notes?.trim() || null
 
 export async function getCareAppointmentsForDate(caredForPersonId: string, careDate: CareDate): Promise<CareAppointment[]> {
@@ -98,10 +102,7 @@ export async function getCareAppointmentsForDate(caredForPersonId: string, careD
   return rowsOrThrow(
     await selectWithRecurrenceFallback(
       (select) =>
-        backend()
-          .from(APPOINTMENTS)
-          .select(select)
-          .eq('cared_for_person_id', caredForPersonId)
+        boardAppointments(select, caredForPersonId)
           .eq('appointment_date', careDate)
           .order('appointment_time', { ascending: true, nullsFirst: false }),
       withEmbed,
@@ -118,10 +119,7 @@ export async function getUpcomingCareAppointments(
   return rowsOrThrow(
     await selectWithRecurrenceFallback(
       (select) =>
-        backend()
-          .from(APPOINTMENTS)
-          .select(select)
-          .eq('cared_for_person_id', caredForPersonId)
+        boardAppointments(select, caredForPersonId)
           .eq('is_cancelled', false)
           .gt('appointment_date', careDate)
           .order('appointment_date', { ascending: true })
@@ -134,12 +132,7 @@ export async function getUpcomingCareAppointments(
 
 export async function getCareAppointment(caredForPersonId: string, appointmentId: string): Promise<CareAppointment | null> {
   const { data, error } = await selectWithRecurrenceFallback<CareAppointment>((select) =>
-    backend()
-      .from(APPOINTMENTS)
-      .select(select)
-      .eq('cared_for_person_id', caredForPersonId)
-      .eq('id', appointmentId)
-      .maybeSingle(),
+    boardAppointments(select, caredForPersonId).eq('id', appointmentId).maybeSingle(),
   )
   if (error) throw error
   return data ?? null
@@ -152,10 +145,7 @@ export async function getCareAppointmentsInRange(
   toDate: CareDate,
 ): Promise<CareAppointment[]> {
   return rowsOrThrow(
-    await backend()
-      .from(APPOINTMENTS)
-      .select('*')
-      .eq('cared_for_person_id', caredForPersonId)
+    await boardAppointments('*', caredForPersonId)
       .gte('appointment_date', fromDate)
       .lte('appointment_date', toDate)
       .order('appointment_date', { ascending: true })

@@ -2,23 +2,10 @@ import { describe, expect, it, vi } from 'vitest'
 import { seedCareCircle } from '../../../backend/testing/careCircleFixture'
 import { setUpTestBackend } from '../../../backend/testing/setUpTestBackend'
 import { actAs } from '../../testing/actAs'
+import { emptyCareProfile } from '../../testing/careProfileFixture'
 import { getCareProfile, updateCareProfile } from './careProfile'
 
 const local = setUpTestBackend()
-
-const emptyProfile = {
-  preferred_name: null,
-  date_of_birth: null,
-  profile_summary: null,
-  likes: null,
-  dislikes: null,
-  watch_for: null,
-  checks_needed: null,
-  communication_notes: null,
-  care_visit_times: null,
-  wake_up_time: null,
-  bedtime: null,
-}
 
 const boardToday = async (boardId: string) =>
   (
@@ -32,13 +19,13 @@ describe('care profile', () => {
   it('saves the fields and reads them back, a blank date of birth as none', async () => {
     const { boardId, editor, viewer } = await seedCareCircle(local.backend)
     actAs(local.backend, editor)
-    expect(await getCareProfile(boardId)).toEqual(emptyProfile)
+    expect(await getCareProfile(boardId)).toEqual(emptyCareProfile)
     const saved = await updateCareProfile(
       boardId,
       { preferred_name: 'Peggy', date_of_birth: '  1941-06-02 ', likes: 'Tea, crosswords', bedtime: '' },
       '2026-12-30',
     )
-    expect(saved).toEqual({ ...emptyProfile, preferred_name: 'Peggy', date_of_birth: '1941-06-02', likes: 'Tea, crosswords', bedtime: '' })
+    expect(saved).toEqual({ ...emptyCareProfile, preferred_name: 'Peggy', date_of_birth: '1941-06-02', likes: 'Tea, crosswords', bedtime: '' })
     await updateCareProfile(boardId, { date_of_birth: '   ' }, '2026-12-30')
     actAs(local.backend, viewer)
     expect(await getCareProfile(boardId)).toMatchObject({ preferred_name: 'Peggy', date_of_birth: null })
@@ -79,7 +66,7 @@ describe('care profile', () => {
       updateCareProfile(boardId, { preferred_name: 'Peggy', watch_for: 'x'.repeat(10_001) }, '2026-12-30'),
     ).rejects.toMatchObject({ code: '23514' })
     await expect(updateCareProfile(boardId, { preferred_name: 'P'.repeat(201) }, '2026-12-30')).rejects.toMatchObject({ code: '23514' })
-    expect(await getCareProfile(boardId)).toEqual(emptyProfile)
+    expect(await getCareProfile(boardId)).toEqual(emptyCareProfile)
   })
 
   it('passes the missing-row error through for a viewer and an outsider', async () => {

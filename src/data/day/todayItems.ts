@@ -272,6 +272,22 @@ export async function ensureTodayTaskForRoutineItem(
   )
 }
 
+/** A row of the day's log that is not the usual routine's: a note, a marker or a one-off task. */
+const oneOffRow = (caredForPersonId: string, dayId: string, fields: Record<string, unknown>) => ({
+  cared_for_person_id: caredForPersonId,
+  calendar_day_id: dayId,
+  source: 'one_off',
+  daily_routine_item_id: null,
+  is_done: false,
+  ...fields,
+})
+
+async function insertOneOffItem(caredForPersonId: string, dayId: string, fields: Record<string, unknown>): Promise<TodayRoutineItem> {
+  const { data, error } = await items().insert(oneOffRow(caredForPersonId, dayId, fields)).select('*').single()
+  if (error) throw error
+  return data as TodayRoutineItem
+}
+
 export async function insertLogItem(
   caredForPersonId: string,
   title: string,
@@ -282,24 +298,14 @@ export async function insertLogItem(
 ): Promise<TodayRoutineItem> {
   const userId = await getSignedInUserId('No signed-in user found when adding log item')
   const dayId = await requireCalendarDayId(caredForPersonId, careDate)
-  const { data, error } = await items()
-    .insert({
-      cared_for_person_id: caredForPersonId,
-      calendar_day_id: dayId,
-      source: 'one_off',
-      daily_routine_item_id: null,
-      title: title.trim(),
-      item_type: itemType,
-      part_of_day: partOfDay,
-      sort_order: NOTE_SORT_ORDER,
-      is_done: false,
-      related_appointment_id: relatedAppointmentId,
-      created_by: userId,
-    })
-    .select('*')
-    .single()
-  if (error) throw error
-  return data as TodayRoutineItem
+  return insertOneOffItem(caredForPersonId, dayId, {
+    title: title.trim(),
+    item_type: itemType,
+    part_of_day: partOfDay,
+    sort_order: NOTE_SORT_ORDER,
+    related_appointment_id: relatedAppointmentId,
+    created_by: userId,
+  })
 }
 
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1)
@@ -312,23 +318,13 @@ export async function addSectionCompleteMarker(
   careDate: CareDate,
 ): Promise<TodayRoutineItem> {
   const dayId = await requireCalendarDayId(caredForPersonId, careDate)
-  const { data, error } = await items()
-    .insert({
-      cared_for_person_id: caredForPersonId,
-      calendar_day_id: dayId,
-      source: 'one_off',
-      daily_routine_item_id: null,
-      title: `${capitalised(partOfDay)} routine done`,
-      item_type: 'section_complete',
-      part_of_day: partOfDay,
-      sort_order: SECTION_COMPLETE_SORT_ORDER,
-      is_done: false,
-      created_by: userId,
-    })
-    .select('*')
-    .single()
-  if (error) throw error
-  return data as TodayRoutineItem
+  return insertOneOffItem(caredForPersonId, dayId, {
+    title: `${capitalised(partOfDay)} routine done`,
+    item_type: 'section_complete',
+    part_of_day: partOfDay,
+    sort_order: SECTION_COMPLETE_SORT_ORDER,
+    created_by: userId,
+  })
 }
 
 /** Marks an appointment cancelled in the day's log, once per appointment and day. */
@@ -349,19 +345,15 @@ export async function addAppointmentCancelledMarker(
         .eq('item_type', 'appointment_cancelled')
         .eq('related_appointment_id', appointmentId)
         .maybeSingle(),
-    async () => ({
-      cared_for_person_id: caredForPersonId,
-      calendar_day_id: dayId,
-      source: 'one_off',
-      daily_routine_item_id: null,
-      title: `${appointmentTitle.trim()} cancelled`,
-      item_type: 'appointment_cancelled',
-      part_of_day: null,
-      sort_order: APPOINTMENT_CANCELLED_SORT_ORDER,
-      is_done: false,
-      related_appointment_id: appointmentId,
-      created_by: userId,
-    }),
+    async () =>
+      oneOffRow(caredForPersonId, dayId, {
+        title: `${appointmentTitle.trim()} cancelled`,
+        item_type: 'appointment_cancelled',
+        part_of_day: null,
+        sort_order: APPOINTMENT_CANCELLED_SORT_ORDER,
+        related_appointment_id: appointmentId,
+        created_by: userId,
+      }),
   )
 }
 

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CaredForPerson } from '../../data/boards'
 import { getCareProfile, updateCareProfile, type CareProfile } from '../../data/careProfile/careProfile'
 import { addDaysToCareDate, getBoardCareDate } from '../../data/careDate'
+import { emptyCareProfile } from '../../testing/careProfileFixture'
 import { CareProfileSheet, type CareProfileSheetProps } from './CareProfileSheet'
 import { OnboardingCareProfile } from './OnboardingCareProfile'
 
@@ -23,26 +24,12 @@ const board: CaredForPerson = {
 }
 const today = getBoardCareDate(board)
 
-const emptyProfile: CareProfile = {
-  preferred_name: null,
-  date_of_birth: null,
-  profile_summary: null,
-  likes: null,
-  dislikes: null,
-  watch_for: null,
-  checks_needed: null,
-  communication_notes: null,
-  care_visit_times: null,
-  wake_up_time: null,
-  bedtime: null,
-}
-
 const renderSheet = (props: Partial<CareProfileSheetProps> = {}) => {
   const all: CareProfileSheetProps = {
     isOpen: true,
     onClose: vi.fn(),
     caredForPerson: board,
-    profile: emptyProfile,
+    profile: emptyCareProfile,
     canEditCareInfo: true,
     canEditCareInfoGated: true,
     boardAccess: null,
@@ -66,7 +53,7 @@ afterEach(() => {
 describe('CareProfileSheet, read only', () => {
   it('shows the stored profile in its sections, placeholders where empty, and the age at the board’s today', () => {
     const birthday = `${today.slice(0, 4)}-01-01`
-    renderSheet({ profile: { ...emptyProfile, preferred_name: 'Peggy', date_of_birth: birthday, likes: 'Tea' } })
+    renderSheet({ profile: { ...emptyCareProfile, preferred_name: 'Peggy', date_of_birth: birthday, likes: 'Tea' } })
     const dialog = screen.getByRole('dialog', { name: 'About Mum' })
     expect(within(dialog).getByText('CARE PROFILE')).toBeInTheDocument()
     const glance = within(dialog).getByRole('region', { name: 'At a glance' })
@@ -89,9 +76,9 @@ describe('CareProfileSheet, read only', () => {
 
 describe('CareProfileSheet, editing', () => {
   it('fills the form from the stored profile, saves it with the board’s today, and shows "Saved ✓"', async () => {
-    const saved = { ...emptyProfile, preferred_name: 'Peggy', date_of_birth: today }
+    const saved = { ...emptyCareProfile, preferred_name: 'Peggy', date_of_birth: today }
     vi.mocked(updateCareProfile).mockResolvedValue(saved)
-    const { props } = renderSheet({ profile: { ...emptyProfile, preferred_name: 'Peg' } })
+    const { props } = renderSheet({ profile: { ...emptyCareProfile, preferred_name: 'Peg' } })
     await userEvent.click(screen.getByRole('button', { name: 'Edit care profile' }))
     expect(field('Preferred name')).toHaveValue('Peg')
     expect(field('Preferred name')).toHaveAccessibleDescription('What they like to be called')
@@ -159,13 +146,13 @@ describe('CareProfileSheet, editing', () => {
     await userEvent.keyboard('{Escape}')
     await userEvent.click(screen.getByRole('button', { name: 'Close' }))
     expect(props.onClose).not.toHaveBeenCalled()
-    await act(async () => finish(emptyProfile))
+    await act(async () => finish(emptyCareProfile))
     await userEvent.click(screen.getByRole('button', { name: 'Close' }))
     expect(props.onClose).toHaveBeenCalledOnce()
   })
 
   it('drops the form’s changes on Cancel', async () => {
-    renderSheet({ profile: { ...emptyProfile, likes: 'Tea' } })
+    renderSheet({ profile: { ...emptyCareProfile, likes: 'Tea' } })
     await userEvent.click(screen.getByRole('button', { name: 'Edit care profile' }))
     await userEvent.clear(field('Likes'))
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }))
@@ -202,7 +189,7 @@ describe('OnboardingCareProfile', () => {
   }
 
   it('starts the form from the stored profile once read, and continues without a write when untouched', async () => {
-    const { onContinue, arrive } = renderStep({ ...emptyProfile, likes: 'Tea' })
+    const { onContinue, arrive } = renderStep({ ...emptyCareProfile, likes: 'Tea' })
     expect(screen.getByRole('heading', { name: 'Tell us about Mum' })).toBeInTheDocument()
     expect(field('Likes')).toHaveValue('')
     await arrive()
@@ -213,14 +200,14 @@ describe('OnboardingCareProfile', () => {
   })
 
   it('saves a changed form first and continues only once the save succeeded', async () => {
-    const { onContinue, arrive } = renderStep(emptyProfile)
+    const { onContinue, arrive } = renderStep(emptyCareProfile)
     await arrive()
     vi.mocked(updateCareProfile).mockRejectedValueOnce({ code: '23514', message: 'too long' })
     await userEvent.type(field('Bedtime'), '21:30')
     await userEvent.click(screen.getByRole('button', { name: 'Done' }))
     expect(await screen.findByRole('alert')).toHaveTextContent("Couldn't save. Try again.")
     expect(onContinue).not.toHaveBeenCalled()
-    vi.mocked(updateCareProfile).mockResolvedValueOnce({ ...emptyProfile, bedtime: '21:30' })
+    vi.mocked(updateCareProfile).mockResolvedValueOnce({ ...emptyCareProfile, bedtime: '21:30' })
     await userEvent.click(screen.getByRole('button', { name: 'I’ll do the rest later' }))
     await vi.waitFor(() => expect(onContinue).toHaveBeenCalledOnce())
     expect(updateCareProfile).toHaveBeenCalledTimes(2)

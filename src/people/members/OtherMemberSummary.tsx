@@ -1,9 +1,9 @@
 import { useId } from 'react'
 import type { AppRole } from '../../data/boardAccess'
 import type { CareCircleMember } from '../../data/careCircleMembers'
-import { contactFlagLabels, relationshipLabel } from '../../data/membershipLabels'
 import { copyText } from '../../platform/clipboard'
 import { appRolePillLabel } from '../memberLabels'
+import { MemberCareRole } from './MemberCareRole'
 import type { MemberActions } from './useMemberActions'
 
 const ManagedRoles: readonly { role: AppRole; label: string }[] = [
@@ -23,7 +23,6 @@ interface OtherMemberSummaryProps {
 
 export function OtherMemberSummary({ member, admin, owner, actions, onTransfer, onRemove }: OtherMemberSummaryProps) {
   const id = useId()
-  const relationship = relationshipLabel(member.relationship)
   const memberIsOwner = member.role === 'owner'
   const busy = actions.changingRole || actions.removing
   return (
@@ -32,16 +31,7 @@ export function OtherMemberSummary({ member, admin, owner, actions, onTransfer, 
         {memberIsOwner && <span className="pill is-amber">Owner</span>}
         <span className="pill is-blue">{appRolePillLabel(member.app_role)}</span>
       </div>
-      <div className="member-sheet__role">
-        <p className="member-sheet__relationship">{relationship ?? 'Role not set'}</p>
-        <div className="member-sheet__pills">
-          {contactFlagLabels(member, true).map((label) => (
-            <span key={label} className="pill is-calm">
-              {label}
-            </span>
-          ))}
-        </div>
-      </div>
+      <MemberCareRole member={member} />
       {member.phone_number && (
         <div className="member-sheet__contact">
           <span className="field-label">Phone number</span>

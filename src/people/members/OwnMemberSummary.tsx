@@ -1,7 +1,7 @@
 import { useId } from 'react'
-import { contactFlagLabels, relationshipLabel } from '../../data/membershipLabels'
 import type { CareCircleMember } from '../../data/careCircleMembers'
 import { appRolePillLabel } from '../memberLabels'
+import { MemberCareRole } from './MemberCareRole'
 import type { OwnDetails } from './useOwnDetails'
 
 interface OwnMemberSummaryProps {
@@ -15,7 +15,6 @@ interface OwnMemberSummaryProps {
 
 export function OwnMemberSummary({ member, shownAs, onShownAsChange, own, onEditCareRole, onLeave }: OwnMemberSummaryProps) {
   const id = useId()
-  const relationship = relationshipLabel(member.relationship)
   return (
     <div className="member-sheet">
       <div className="member-sheet__pills">
@@ -57,16 +56,7 @@ export function OwnMemberSummary({ member, shownAs, onShownAsChange, own, onEdit
           </p>
         )}
       </form>
-      <div className="member-sheet__role">
-        <p className="member-sheet__relationship">{relationship ?? 'Role not set'}</p>
-        <div className="member-sheet__pills">
-          {contactFlagLabels(member, true).map((label) => (
-            <span key={label} className="pill is-calm">
-              {label}
-            </span>
-          ))}
-        </div>
-      </div>
+      <MemberCareRole member={member} />
       <div className="button-row">
         <button type="button" className="button button-secondary" onClick={onEditCareRole}>
           Edit care role

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { BoardAccess } from '../../data/boardAccess'
 import type { CaredForPerson } from '../../data/boards'
+import { boardFixture } from '../../testing/boardFixture'
 import { BoardScreen, type BoardScreenProps } from './BoardScreen'
 import type { TabId } from './boardTabs'
 
@@ -27,16 +28,7 @@ vi.mock('../../people/PeopleTab', () => ({ PeopleTab: fakeTab('People') }))
 vi.mock('../../meds/MedsTab', () => ({ MedsTab: fakeTab('Meds') }))
 vi.mock('../settings/SettingsSheet', () => ({ SettingsSheet: fakeTab('Settings') }))
 
-const board = (id: string, display_name: string, my_app_role: CaredForPerson['my_app_role'] = 'admin'): CaredForPerson => ({
-  id,
-  display_name,
-  date_of_birth: null,
-  notes: null,
-  created_at: null,
-  timezone: null,
-  my_role: 'owner',
-  my_app_role,
-})
+const board = (id: string, display_name: string, my_app_role: CaredForPerson['my_app_role'] = 'admin') => boardFixture(id, display_name, { my_app_role })
 const mum = board('b1', 'Mum')
 const access = (capabilities: BoardAccess['capabilities']): BoardAccess => ({ isOwner: true, appRole: 'admin', capabilities })
 

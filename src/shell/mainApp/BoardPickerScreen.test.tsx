@@ -1,23 +1,12 @@
 import { render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
-import type { CaredForPerson } from '../../data/boards'
+import { boardFixture } from '../../testing/boardFixture'
 import { BoardPickerScreen } from './BoardPickerScreen'
-
-const board = (id: string, display_name: string): CaredForPerson => ({
-  id,
-  display_name,
-  date_of_birth: null,
-  notes: null,
-  created_at: null,
-  timezone: null,
-  my_role: 'owner',
-  my_app_role: 'admin',
-})
 
 function renderPicker(overrides: Partial<Parameters<typeof BoardPickerScreen>[0]> = {}) {
   const props = {
-    kithnests: [board('b1', 'Mum'), board('b2', 'Dad')],
+    kithnests: [boardFixture('b1', 'Mum'), boardFixture('b2', 'Dad')],
     successText: '',
     onSelectKithnest: vi.fn(),
     onCreateAnother: vi.fn(),

@@ -1,17 +1,4 @@
-import { reloadPage } from '../../platform/pageEnv'
-
-function RetryButtons({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div className="button-row">
-      <button type="button" className="button button-primary" onClick={onRetry}>
-        Try again
-      </button>
-      <button type="button" className="button button-secondary" onClick={reloadPage}>
-        Reload Kithnest
-      </button>
-    </div>
-  )
-}
+import { RetryOrReloadButtons } from '../../shell/RetryOrReloadButtons'
 
 /** Three dots while the day loads; after a long wait, a way out. */
 export function TodayLoadingView({
@@ -36,7 +23,7 @@ export function TodayLoadingView({
     <div className="today-load-problem">
       <p>This is taking longer than expected.</p>
       <p className="text-muted">Try again or reload Kithnest.</p>
-      <RetryButtons onRetry={onRetry} />
+      <RetryOrReloadButtons onRetry={onRetry} />
     </div>
   )
 }
@@ -45,7 +32,7 @@ export function TodayErrorView({ message, onRetry }: { message: string; onRetry:
   return (
     <div className="today-load-problem">
       <p className="today-load-problem__error">{message}</p>
-      <RetryButtons onRetry={onRetry} />
+      <RetryOrReloadButtons onRetry={onRetry} />
     </div>
   )
 }
