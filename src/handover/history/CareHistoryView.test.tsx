@@ -7,13 +7,15 @@ import { getBoardCareDate } from '../../data/careDate'
 import { generateTodayRoutine, insertLogItem } from '../../data/day/todayItems'
 import { actAs } from '../../testing/actAs'
 import { setUpBackendProcess } from '../../testing/backendProcess'
+import { createGatedFetch } from '../../testing/gatedFetch'
+import { insertPinnedNote } from '../../data/concerns/pinnedNotes'
 import { DefaultCareHistoryFilters, type CareHistoryFilters } from './careHistoryFilters'
 import { CareHistoryView } from './CareHistoryView'
 
 const local = setUpBackendProcess()
 
-async function boardWithNote(): Promise<CaredForPerson> {
-  const owner = await local.backend.signIn()
+async function boardWithNote(fetch?: typeof globalThis.fetch): Promise<CaredForPerson> {
+  const owner = await local.backend.signIn(undefined, local.backend.makeClient({ fetch }))
   const { data, error } = await owner.client.rpc('create_care_space', { p_display_name: 'Mum' })
   if (error) throw error
   actAs(local.backend, owner)
@@ -69,5 +71,26 @@ describe('CareHistoryView', () => {
     await waitFor(() => expect(filter).toHaveFocus())
     await user.click(screen.getByRole('button', { name: 'Reset' }))
     expect(await screen.findByText('Last 7 days · All history types · 1 entry')).toBeInTheDocument()
+  })
+
+  it('drops the answer of a read the filters have moved on from', async () => {
+    const gate = createGatedFetch()
+    const board = await boardWithNote(gate.fetch)
+    await insertPinnedNote(board.id, 'Key safe code changes on Friday')
+    const user = userEvent.setup()
+    const firstRead = gate.hold('/rpc/get_care_history')
+    render(<Harness board={board} />)
+    await firstRead.reached
+    await user.click(screen.getByRole('button', { name: 'Filter' }))
+    const sheet = screen.getByRole('dialog', { name: 'Filter Care History' })
+    await user.click(within(sheet).getByRole('checkbox', { name: 'Pinned notes' }))
+    await user.click(within(sheet).getByRole('button', { name: 'Show results' }))
+    expect(await screen.findByText('Ate well')).toBeInTheDocument()
+
+    firstRead.release()
+    await firstRead.answered
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(screen.queryByText('Key safe code changes on Friday')).not.toBeInTheDocument()
+    expect(screen.getByText(/ · 1 entry$/)).toBeInTheDocument()
   })
 })
