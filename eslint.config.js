@@ -86,6 +86,15 @@ export default tseslint.config(
     ]),
   },
   {
+    // A screen's thin wrappers over its own procedures are tested against the real local backend too.
+    files: screens.filter((screen) => screen !== 'shell').map((screen) => `src/${screen}/**/*.test.ts`),
+    rules: restrict([], 'The client talks to the backend only through its API.', [
+      '**/backend/**',
+      '!**/backend/testing',
+      '!**/backend/testing/**',
+    ]),
+  },
+  {
     files: ['backend/**/*.ts'],
     rules: restrict([], 'The backend shares no code with the client.', ['**/src/**']),
   },

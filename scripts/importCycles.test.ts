@@ -59,8 +59,8 @@ describe('findImportCycles', () => {
 })
 
 describe('the project', () => {
-  it('has no import circles in the backend or the scripts', () => {
-    const cycles = findImportCycles(['backend', 'scripts'].map((folder) => path.join(root, folder)))
+  it('has no import circles in the client, the backend or the scripts', () => {
+    const cycles = findImportCycles(['src', 'backend', 'scripts'].map((folder) => path.join(root, folder)))
     expect(cycles.map((cycle) => cycle.map((file) => path.relative(root, file)))).toEqual([])
   })
 })

@@ -21,10 +21,16 @@ export async function boardWithRoutine(baseURL: string, routine: readonly [strin
   return { owner, boardId }
 }
 
-/** A carer invited as an editor who signs in in a browser of their own and lands on Mum's Today. */
-export async function carerOnToday(browser: Browser, { owner, boardId }: TodayBoard, name: string, context: BrowserContextOptions = {}): Promise<Page> {
+/** A carer invited (as an editor unless told) who signs in in a browser of their own and lands on Mum's Today. */
+export async function carerOnToday(
+  browser: Browser,
+  { owner, boardId }: TodayBoard,
+  name: string,
+  context: BrowserContextOptions = {},
+  appRole: 'admin' | 'editor' = 'editor',
+): Promise<Page> {
   const email = newAddress(name.toLowerCase())
-  await owner.call('invite_carer', { p_cared_for_person_id: boardId, p_email: email, p_app_role: 'editor' })
+  await owner.call('invite_carer', { p_cared_for_person_id: boardId, p_email: email, p_app_role: appRole })
   const page = await (await browser.newContext(context)).newPage()
   await signInThroughUi(page, email)
   await giveName(page, name)

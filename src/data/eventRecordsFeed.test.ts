@@ -47,14 +47,22 @@ describe('the Today board feed over appointments, reminders, concerns and pinned
       'pinned_note_acknowledgements',
       'INSERT',
     ])
+    const writes = steps.length
     steps.push([() => deleteCareAppointment(gp!), 'appointments', 'DELETE'])
     steps.push([() => deletePinnedNote(noteId), 'pinned_notes', 'DELETE'])
 
-    for (const [step] of steps) {
-      const result = (await step()) as { error?: unknown } | undefined
-      expect(result?.error ?? null).toBeNull()
+    const run = async (from: number, to: number) => {
+      for (const [step] of steps.slice(from, to)) {
+        const result = (await step()) as { error?: unknown } | undefined
+        expect(result?.error ?? null).toBeNull()
+      }
     }
-    // An update also touches its concern, and a deleted note takes its acknowledgement with it.
+    // An update also touches its concern. The inserts are heard before their rows go: a row deleted
+    // before its insert is judged is, rightly, shown to nobody.
+    await run(0, writes)
+    await member.until(writes + 1)
+    await run(writes, steps.length)
+    // A deleted note takes its acknowledgement with it.
     const alsoHeard = [
       { table: 'care_concerns', eventType: 'UPDATE' },
       { table: 'pinned_note_acknowledgements', eventType: 'DELETE' },

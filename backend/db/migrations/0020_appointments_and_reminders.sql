@@ -15,6 +15,21 @@ begin
 end
 $$;
 
+-- A row written through a procedure is found only on a board the caller is on, so a missing row
+-- (no board) and another board's row both read as not found.
+create function kn_internal.require_row_of_member(p_board uuid) returns void
+language plpgsql stable
+set search_path = public
+as $$
+begin
+  if not kn_is_member(p_board) then
+    raise exception 'item_not_found';
+  end if;
+end
+$$;
+
+revoke all on function kn_internal.require_row_of_member(uuid) from public, anon, authenticated;
+
 -- Blank text as null, other text trimmed.
 create function kn_trimmed_or_null(value text) returns text
 language sql immutable
@@ -144,9 +159,7 @@ declare
   v_row appointments;
 begin
   select * into v_row from appointments where id = p_appointment_id for update;
-  if v_row.id is null or not kn_is_member(v_row.cared_for_person_id) then
-    raise exception 'item_not_found';
-  end if;
+  perform kn_internal.require_row_of_member(v_row.cared_for_person_id);
   perform kn_require_right(v_row.cared_for_person_id, 'manage_appointments');
   return v_row;
 end
@@ -289,23 +302,40 @@ end
 $$;
 
 -- Deletes answer statuses rather than raising: a row already gone is done, a refused caller hears
--- "not_allowed", which the client treats as an ambiguous denial.
+-- "not_allowed", which the client treats as an ambiguous denial. This answers the refusal of a
+-- delete of the locked row (null when there is none), or null when the delete may go ahead.
+create function kn_internal.appointment_delete_refusal(p_row appointments, p_expected_version integer) returns jsonb
+language plpgsql stable
+set search_path = public
+as $$
+begin
+  if p_row.id is null then
+    return jsonb_build_object('status', 'already_deleted', 'appointment', null);
+  end if;
+  if not kn_can(p_row.cared_for_person_id, 'manage_appointments') then
+    return jsonb_build_object('status', 'not_allowed', 'appointment', null);
+  end if;
+  if p_expected_version is distinct from p_row.version then
+    return jsonb_build_object('status', 'conflict', 'appointment', to_jsonb(p_row));
+  end if;
+  return null;
+end
+$$;
+
+revoke all on function kn_internal.appointment_delete_refusal(appointments, integer) from public, anon, authenticated;
+
 create function delete_care_appointment(p_appointment_id uuid, p_expected_version integer) returns jsonb
 language plpgsql security definer
 set search_path = public
 as $$
 declare
   v_row appointments;
+  v_refusal jsonb;
 begin
   select * into v_row from appointments where id = p_appointment_id for update;
-  if v_row.id is null then
-    return jsonb_build_object('status', 'already_deleted', 'appointment', null);
-  end if;
-  if not kn_can(v_row.cared_for_person_id, 'manage_appointments') then
-    return jsonb_build_object('status', 'not_allowed', 'appointment', null);
-  end if;
-  if p_expected_version is distinct from v_row.version then
-    return jsonb_build_object('status', 'conflict', 'appointment', to_jsonb(v_row));
+  v_refusal := kn_internal.appointment_delete_refusal(v_row, p_expected_version);
+  if v_refusal is not null then
+    return v_refusal;
   end if;
   delete from appointments where id = v_row.id;
   return jsonb_build_object('status', 'deleted', 'appointment', to_jsonb(v_row));
@@ -338,9 +368,7 @@ declare
   v_row reminders;
 begin
   select * into v_row from reminders where id = p_reminder_id for update;
-  if v_row.id is null or not kn_is_member(v_row.cared_for_person_id) then
-    raise exception 'item_not_found';
-  end if;
+  perform kn_internal.require_row_of_member(v_row.cared_for_person_id);
   return v_row;
 end
 $$;

@@ -135,9 +135,7 @@ declare
   v_row pinned_notes;
 begin
   select * into v_row from pinned_notes where id = p_note_id for update;
-  if v_row.id is null or not kn_is_member(v_row.cared_for_person_id) then
-    raise exception 'item_not_found';
-  end if;
+  perform kn_internal.require_row_of_member(v_row.cared_for_person_id);
   perform kn_require_right(v_row.cared_for_person_id, 'manage_notes');
   return v_row;
 end

@@ -164,6 +164,13 @@ declare
   recipients uuid[];
 begin
   perform kn_require_member(p_cared_for_person_id);
+  -- Raising an event takes the right to write what it tells of, so a viewer can't send one in a
+  -- writer's place (nor, below, rewrite the mentions of a note they cannot edit).
+  if p_event_type like 'concern\_%' then
+    perform kn_require_right(p_cared_for_person_id, 'manage_concerns');
+  else
+    perform kn_require_right(p_cared_for_person_id, 'manage_notes');
+  end if;
   kind := case p_event_type
     when 'concern_opened' then 'concern'
     when 'concern_updated' then 'concern'
@@ -269,6 +276,7 @@ declare
   mention_type text;
 begin
   perform kn_require_member(p_cared_for_person_id);
+  perform kn_require_right(p_cared_for_person_id, 'manage_notes');
   mention_type := case p_source_type
     when 'today_log_item' then 'note_tagged'
     when 'task_note' then 'routine_note_tagged'
@@ -304,6 +312,7 @@ set search_path = public
 as $$
 begin
   perform kn_require_member(p_cared_for_person_id);
+  perform kn_require_right(p_cared_for_person_id, 'manage_concerns');
   if p_concern_id is null or p_update_id is null then
     raise exception using errcode = 'P0001', message = 'invalid_payload';
   end if;

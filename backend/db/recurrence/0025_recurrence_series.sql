@@ -135,6 +135,18 @@ begin
 end
 $$;
 
+-- The series makes nothing from the date on; an earlier end stays.
+create function kn_internal.cap_series_end(p_series_id uuid, p_from date) returns void
+language sql
+set search_path = public
+as $$
+  update care_event_recurrence_series
+  set ends_on = least(coalesce(ends_on, p_from - 1), p_from - 1), updated_at = now()
+  where id = p_series_id
+$$;
+
+revoke all on function kn_internal.cap_series_end(uuid, date) from public, anon, authenticated;
+
 -- Ends a series before an occurrence date: it makes nothing from then on, and its occurrences
 -- from that date that are not done go (the given row excepted, which the caller moves or keeps).
 create function kn_end_series_before(p_series_id uuid, p_from date, p_keep uuid) returns integer
@@ -144,9 +156,7 @@ as $$
 declare
   v_gone integer;
 begin
-  update care_event_recurrence_series
-  set ends_on = least(coalesce(ends_on, p_from - 1), p_from - 1), updated_at = now()
-  where id = p_series_id;
+  perform kn_internal.cap_series_end(p_series_id, p_from);
   delete from appointments
   where recurrence_series_id = p_series_id and recurrence_occurrence_date >= p_from and completed_at is null
     and id is distinct from p_keep;
@@ -442,26 +452,19 @@ set search_path = public
 as $$
 declare
   v_row appointments;
+  v_refusal jsonb;
 begin
   if not kn_is_scope(p_scope) then
     raise exception 'invalid_payload';
   end if;
   select * into v_row from appointments where id = p_appointment_id for update;
-  if v_row.id is null then
-    return jsonb_build_object('status', 'already_deleted', 'appointment', null);
-  end if;
-  if not kn_can(v_row.cared_for_person_id, 'manage_appointments') then
-    return jsonb_build_object('status', 'not_allowed', 'appointment', null);
-  end if;
-  if p_expected_version is distinct from v_row.version then
-    return jsonb_build_object('status', 'conflict', 'appointment', to_jsonb(v_row));
+  v_refusal := kn_internal.appointment_delete_refusal(v_row, p_expected_version);
+  if v_refusal is not null then
+    return v_refusal;
   end if;
   if p_scope = 'future' and v_row.recurrence_series_id is not null then
     perform 1 from care_event_recurrence_series where id = v_row.recurrence_series_id for update;
-    update care_event_recurrence_series
-    set ends_on = least(coalesce(ends_on, v_row.recurrence_occurrence_date - 1), v_row.recurrence_occurrence_date - 1),
-        updated_at = now()
-    where id = v_row.recurrence_series_id;
+    perform kn_internal.cap_series_end(v_row.recurrence_series_id, v_row.recurrence_occurrence_date);
     delete from appointments
     where recurrence_series_id = v_row.recurrence_series_id and recurrence_occurrence_date > v_row.recurrence_occurrence_date;
   end if;
@@ -557,10 +560,7 @@ begin
   select * into v_series from care_event_recurrence_series where id = v_row.recurrence_series_id;
 
   if p_scope = 'future' and p_occurrence_date <> v_row.recurrence_occurrence_date then
-    update care_event_recurrence_series
-    set ends_on = least(coalesce(ends_on, v_row.recurrence_occurrence_date - 1), v_row.recurrence_occurrence_date - 1),
-        updated_at = now()
-    where id = v_series.id;
+    perform kn_internal.cap_series_end(v_series.id, v_row.recurrence_occurrence_date);
     delete from reminders
     where recurrence_series_id = v_series.id and recurrence_occurrence_date > v_row.recurrence_occurrence_date and not is_dismissed;
     v_series := kn_start_series(v_row.cared_for_person_id, 'reminder', v_series.pattern, p_occurrence_date, p_local_time,
@@ -614,10 +614,7 @@ begin
     raise exception using errcode = 'PT409', message = 'reminder_conflict';
   end if;
   if p_scope = 'future' then
-    update care_event_recurrence_series
-    set ends_on = least(coalesce(ends_on, v_row.recurrence_occurrence_date - 1), v_row.recurrence_occurrence_date - 1),
-        updated_at = now()
-    where id = v_row.recurrence_series_id;
+    perform kn_internal.cap_series_end(v_row.recurrence_series_id, v_row.recurrence_occurrence_date);
     delete from reminders
     where recurrence_series_id = v_row.recurrence_series_id and recurrence_occurrence_date >= v_row.recurrence_occurrence_date;
   else

@@ -124,8 +124,12 @@ describe('ordinary notification events', () => {
     expect(await eventCount()).toBe(0)
   })
 
-  it('refuses an outsider, an actor named by the caller, and an entity of a board the caller does not see', async () => {
-    const { note } = await seed()
+  it('refuses an outsider, a viewer, an actor named by the caller, and an entity of a board the caller does not see', async () => {
+    const { note, concern } = await seed()
+    as(circle.viewer)
+    for (const [eventType, entityId] of [['note_added', note.id], ['concern_opened', concern.id]]) {
+      await expect(prepareNormalNotificationEvent(circle.boardId, { eventType, entityId, title: 'Note' })).rejects.toMatchObject({ code: '42501' })
+    }
     as(circle.outsider)
     await expect(prepareNormalNotificationEvent(circle.boardId, { eventType: 'note_added', entityId: note.id, title: 'Note' })).rejects.toMatchObject({
       code: '42501',
@@ -240,8 +244,14 @@ describe('mentions', () => {
     expect(await requestPushSend(result.event_id)).toEqual({ sent: 3, skipped: 0 })
   })
 
-  it('refuses an outsider, a source of another board or kind, and an update of another concern', async () => {
-    const { note, concern } = await seed()
+  it('refuses an outsider, a viewer, a source of another board or kind, and an update of another concern', async () => {
+    const { note, concern, opening } = await seed()
+    await setNoteMentions(circle.boardId, MentionSourceType.OrdinaryNote, note.id, [circle.admin.userId], {})
+    await db().query('delete from notification_events')
+    as(circle.viewer)
+    await expect(setNoteMentions(circle.boardId, MentionSourceType.OrdinaryNote, note.id, [], {})).rejects.toMatchObject({ code: '42501' })
+    await expect(setConcernMentions(circle.boardId, concern.id, opening.id, [circle.admin.userId], {})).rejects.toMatchObject({ code: '42501' })
+    as(circle.editor)
     const other = await createConcern(circle.boardId, 'Rash', { openingUpdate: { kind: 'observation', body: 'Red' } })
     const later = await addConcernUpdate(concern.id, 'worse', 'Worse')
     await expect(setConcernMentions(circle.boardId, other.id, later.id, [circle.admin.userId], {})).rejects.toThrow('item_not_found')
@@ -250,6 +260,7 @@ describe('mentions', () => {
     as(circle.outsider)
     await expect(setNoteMentions(circle.boardId, MentionSourceType.OrdinaryNote, note.id, [circle.admin.userId], {})).rejects.toMatchObject({ code: '42501' })
     expect(await eventCount()).toBe(0)
-    expect((await db().query('select 1 from note_mentions')).rows).toHaveLength(0)
+    const mentions = await db().query('select mentioned_user_id from note_mentions')
+    expect(mentions.rows).toEqual([{ mentioned_user_id: circle.admin.userId }])
   })
 })

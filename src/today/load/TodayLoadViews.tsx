@@ -1,10 +1,18 @@
 import { RetryOrReloadButtons } from '../../shell/RetryOrReloadButtons'
 
 /** Three dots while the day loads; after a long wait, a way out. */
-export function TodayLoadingView({ slowHint, onRetry }: { slowHint: boolean; onRetry: () => void }) {
+export function TodayLoadingView({
+  slowHint,
+  onRetry,
+  label = 'Loading today',
+}: {
+  slowHint: boolean
+  onRetry: () => void
+  label?: string
+}) {
   if (!slowHint) {
     return (
-      <div className="today-loading" role="progressbar" aria-label="Loading today">
+      <div className="today-loading" role="progressbar" aria-label={label}>
         <span className="today-loading__dot" />
         <span className="today-loading__dot" />
         <span className="today-loading__dot" />

@@ -92,6 +92,18 @@ describe('MentionComposer', () => {
     expect(screen.getByRole('status')).toHaveTextContent('Ann removed')
   })
 
+  it('shows its placeholder only while empty', async () => {
+    const { box, user, last } = renderComposer({ placeholder: 'Type @ to notify someone.' })
+    const placeholder = () => screen.queryByText('Type @ to notify someone.')
+    expect(placeholder()).toBeInTheDocument()
+    await user.click(box)
+    await user.keyboard('Hi')
+    expect(placeholder()).toBeNull()
+    await user.keyboard('{Backspace}{Backspace}')
+    expect(last().text).toBe('')
+    expect(placeholder()).toBeInTheDocument()
+  })
+
   it('offers no everyone entry when it is not allowed', async () => {
     const { box, user } = renderComposer({ allowEveryone: false })
     await user.click(box)

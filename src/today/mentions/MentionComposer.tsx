@@ -103,7 +103,8 @@ export function MentionComposer({
     const userIds = [...new Set(memberTokens(box).map((t) => t.dataset.userId!))]
     const everyone = everyoneTokens(box).length > 0
     setMentioned({ userIds, everyone })
-    setEmpty(box.childNodes.length === 0 || text === '')
+    // An emptied box may keep a stray line break.
+    setEmpty(text.replace(/\n/g, '') === '')
     callbacks.current.onChange?.(text)
     callbacks.current.onMentionedUserIdsChange?.(userIds)
     callbacks.current.onEveryoneChange?.(everyone)
