@@ -48,4 +48,23 @@ describe.skipIf(!adminUrl)('test databases a run leaves behind', () => {
     }
     expect(await existing([...left, other].map((database) => database.name))).toEqual([other.name])
   })
+
+  it('leave a database of the run that a file is still using', async () => {
+    const run = `live${randomBytes(4).toString('hex')}`
+    const inUse = await databaseOfRun(run)
+    made.push(inUse)
+    const user = new pg.Client({ connectionString: inUse.url })
+    await user.connect()
+    try {
+      process.env.KITHNEST_TEST_RUN = run
+      try {
+        expect(await dropRunDatabases(adminUrl!)).toEqual([])
+      } finally {
+        process.env.KITHNEST_TEST_RUN = thisRun
+      }
+      expect(await user.query('select 1 as one')).toMatchObject({ rows: [{ one: 1 }] })
+    } finally {
+      await user.end()
+    }
+  })
 })

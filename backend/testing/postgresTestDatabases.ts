@@ -28,13 +28,24 @@ export async function freshPostgresDatabase(adminUrl: string): Promise<{ url: st
   }
 }
 
-/** Drops every database of the run that is still there, as a test file that failed or crashed leaves them. */
+/**
+ * Drops every database of the run that is still there, as a test file that failed or crashed leaves
+ * them. One that still has a connection is some file's live database, never a leftover, and stays.
+ */
 export async function dropRunDatabases(adminUrl: string): Promise<string[]> {
   return asAdmin(adminUrl, async (admin) => {
     const { rows } = await admin.query<{ datname: string }>('select datname from pg_database where starts_with(datname, $1)', [
       `${namePrefix}${runTag()}_`,
     ])
-    for (const { datname } of rows) await admin.query(`drop database if exists ${pg.escapeIdentifier(datname)} with (force)`)
-    return rows.map((row) => row.datname)
+    const dropped: string[] = []
+    for (const { datname } of rows) {
+      try {
+        await admin.query(`drop database if exists ${pg.escapeIdentifier(datname)}`)
+        dropped.push(datname)
+      } catch (error) {
+        if ((error as { code?: string }).code !== '55006') throw error
+      }
+    }
+    return dropped
   })
 }
