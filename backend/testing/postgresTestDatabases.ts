@@ -34,18 +34,12 @@ export async function freshPostgresDatabase(adminUrl: string): Promise<{ url: st
  */
 export async function dropRunDatabases(adminUrl: string): Promise<string[]> {
   return asAdmin(adminUrl, async (admin) => {
-    const { rows } = await admin.query<{ datname: string }>('select datname from pg_database where starts_with(datname, $1)', [
-      `${namePrefix}${runTag()}_`,
-    ])
-    const dropped: string[] = []
-    for (const { datname } of rows) {
-      try {
-        await admin.query(`drop database if exists ${pg.escapeIdentifier(datname)}`)
-        dropped.push(datname)
-      } catch (error) {
-        if ((error as { code?: string }).code !== '55006') throw error
-      }
-    }
-    return dropped
+    const { rows } = await admin.query<{ datname: string }>(
+      `select datname from pg_database d
+        where starts_with(datname, $1) and not exists (select 1 from pg_stat_activity a where a.datname = d.datname)`,
+      [`${namePrefix}${runTag()}_`],
+    )
+    for (const { datname } of rows) await admin.query(`drop database if exists ${pg.escapeIdentifier(datname)} with (force)`)
+    return rows.map((row) => row.datname)
   })
 }
