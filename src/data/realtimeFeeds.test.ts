@@ -186,14 +186,18 @@ describe('feed subscriptions', () => {
     await Promise.all([joined(carer.client), joined(owner.client)])
 
     const removeChannel = vi.spyOn(carer.client, 'removeChannel')
+    // The carer's own joining may still be on its way; only what comes after the stop counts.
+    const heardBeforeStop = stopped.heard.length
+    const witnessedBeforeStop = witness.heard.length
     stop()
     stop()
     expect(removeChannel).toHaveBeenCalledOnce()
     expect(carer.client.getChannels()).toEqual([])
     actAs(local.backend, owner)
     await inviteCarer(board, 'late@example.org')
-    await witness.until(1)
-    expect(stopped.heard).toEqual([])
+    await witness.until(witnessedBeforeStop + 1)
+    expect(witness.heard.slice(witnessedBeforeStop)).toContainEqual({ table: 'care_membership_change_signals', eventType: 'INSERT' })
+    expect(stopped.heard).toHaveLength(heardBeforeStop)
     stopWitness()
   })
 })
