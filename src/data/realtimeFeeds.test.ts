@@ -91,7 +91,14 @@ describe('membership feeds between two signed-in clients', () => {
     const owner = await local.backend.signIn()
     const board = await createBoard(owner)
     const carer = await signInOnDuplicatingSocket()
+    // The owner hears the invitation and the joining first, so neither is still on its way when the
+    // carer starts following.
+    const settled = listener()
+    const stopSettled = followPeople(owner, board, settled.onChange)
+    await joined(owner.client)
     await joinBoard(local.backend, owner, board, 'admin', carer)
+    await settled.until(2)
+    stopSettled()
     const filtered = listener()
     const raw: unknown[] = []
     const stop = followPeople(carer, board, filtered.onChange)
