@@ -17,8 +17,10 @@ export async function createBoard(page: Page, name: string): Promise<void> {
   await page.getByLabel('What name should we use for them?').fill(name)
   await page.getByRole('button', { name: 'Create care space' }).click()
   await expect(page.getByText('Step 1 of 3')).toBeVisible()
-  await page.getByRole('button', { name: 'Continue' }).click()
-  await page.getByRole('button', { name: 'Continue' }).click()
+  await page.getByRole('button', { name: 'I’ll do the rest later' }).click()
+  await expect(page.getByText('Step 2 of 3')).toBeVisible()
+  await page.getByRole('button', { name: 'Not now' }).click()
+  await expect(page.getByText('Step 3 of 3')).toBeVisible()
   await page.getByRole('button', { name: 'Go to Today' }).click()
   await expectBoardScreen(page, name)
 }

@@ -2,6 +2,9 @@ import type { AppRole, BoardAccess } from '../data/boardAccess'
 import type { BoardAccessRefresher } from '../data/boardAccessRefresher'
 import type { CaredForPerson } from '../data/boards'
 import { OnboardingStep, OnboardingStepOrder, type OnboardingStepValue } from '../data/onboarding'
+import { OnboardingCareProfile } from './careProfile/OnboardingCareProfile'
+import { OnboardingExplainer } from './onboarding/OnboardingExplainer'
+import { OnboardingInvite } from './onboarding/OnboardingInvite'
 
 export interface OnboardingStepsProps {
   caredForPerson: CaredForPerson
@@ -16,41 +19,53 @@ export interface OnboardingStepsProps {
   onMembershipLost: (caredForPersonId: string) => void
 }
 
-const stepTitles: Partial<Record<string, string>> = {
-  [OnboardingStep.CareProfile]: 'About the person you care for',
-  [OnboardingStep.Invite]: 'Invite someone involved in care',
-  [OnboardingStep.Explainer]: 'Today becomes your handover',
-}
-
-export function OnboardingSteps({ caredForPerson, step, onAdvance, onFinish }: OnboardingStepsProps) {
+/** The numbered step a new board is at; each step reports back when the user moves on. */
+export function OnboardingSteps({
+  caredForPerson,
+  userId,
+  step,
+  onAdvance,
+  onFinish,
+  onInvite,
+  boardAccess,
+  refreshBoardAccess,
+  onMembershipLost,
+}: OnboardingStepsProps) {
   const index = OnboardingStepOrder.indexOf(step as OnboardingStepValue)
-  if (index < 0) return null
-  const next = OnboardingStepOrder[index + 1]
-  return (
-    <main className="first-run">
-      <div className="first-run__card">
-        <p className="first-run__step">Step {index + 1} of 3</p>
-        <h1 className="first-run__title">{stepTitles[step]}</h1>
-        <p className="first-run__subtitle">{caredForPerson.display_name}</p>
-        {next ? (
-          <button type="button" className="button button-primary button-block" onClick={() => onAdvance(next)}>
-            Continue
-          </button>
-        ) : (
-          <>
-            <button
-              type="button"
-              className="button button-primary button-block"
-              onClick={() => onAdvance(OnboardingStep.Handover)}
-            >
-              Build your first handover
-            </button>
-            <button type="button" className="button button-secondary button-block" onClick={onFinish}>
-              Go to Today
-            </button>
-          </>
-        )}
-      </div>
-    </main>
-  )
+  const stepLabel = `Step ${index + 1} of ${OnboardingStepOrder.length}`
+  switch (step) {
+    case OnboardingStep.CareProfile:
+      return (
+        <main className="first-run">
+          <OnboardingCareProfile
+            caredForPerson={caredForPerson}
+            boardAccess={boardAccess}
+            refreshBoardAccess={refreshBoardAccess}
+            onMembershipLost={onMembershipLost}
+            onContinue={() => onAdvance(OnboardingStep.Invite)}
+            stepLabel={stepLabel}
+          />
+        </main>
+      )
+    case OnboardingStep.Invite:
+      return (
+        <OnboardingInvite
+          caredForPerson={caredForPerson}
+          userId={userId}
+          stepLabel={stepLabel}
+          onInvite={onInvite}
+          onContinue={() => onAdvance(OnboardingStep.Explainer)}
+        />
+      )
+    case OnboardingStep.Explainer:
+      return (
+        <OnboardingExplainer
+          stepLabel={stepLabel}
+          onBuildHandover={() => onAdvance(OnboardingStep.Handover)}
+          onGoToToday={onFinish}
+        />
+      )
+    default:
+      return null
+  }
 }

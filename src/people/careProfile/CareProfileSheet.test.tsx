@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Capability, type BoardAccess } from '../../data/boardAccess'
 import type { CaredForPerson } from '../../data/boards'
 import { getCareProfile, updateCareProfile, type CareProfile } from '../../data/careProfile/careProfile'
 import { addDaysToCareDate, getBoardCareDate } from '../../data/careDate'
@@ -171,14 +172,14 @@ describe('CareProfileSheet, editing', () => {
 })
 
 describe('OnboardingCareProfile', () => {
-  const renderStep = (stored: CareProfile) => {
+  const renderStep = (stored: CareProfile, boardAccess: BoardAccess | null = null) => {
     let answer!: (row: CareProfile) => void
     vi.mocked(getCareProfile).mockReturnValue(new Promise((resolve) => (answer = resolve)))
     const onContinue = vi.fn()
     render(
       <OnboardingCareProfile
         caredForPerson={board}
-        boardAccess={null}
+        boardAccess={boardAccess}
         refreshBoardAccess={vi.fn()}
         onMembershipLost={vi.fn()}
         onContinue={onContinue}
@@ -211,5 +212,29 @@ describe('OnboardingCareProfile', () => {
     await userEvent.click(screen.getByRole('button', { name: 'I’ll do the rest later' }))
     await vi.waitFor(() => expect(onContinue).toHaveBeenCalledOnce())
     expect(updateCareProfile).toHaveBeenCalledTimes(2)
+  })
+  it('keeps what the user typed when the stored profile arrives late, filling only the untouched fields', async () => {
+    const { onContinue, arrive } = renderStep({ ...emptyCareProfile, likes: 'Tea', bedtime: '22:00' })
+    await userEvent.type(field('Bedtime'), '21:30')
+    await arrive()
+    expect(field('Bedtime')).toHaveValue('21:30')
+    expect(field('Likes')).toHaveValue('Tea')
+    vi.mocked(updateCareProfile).mockResolvedValueOnce({ ...emptyCareProfile, likes: 'Tea', bedtime: '21:30' })
+    await userEvent.click(screen.getByRole('button', { name: 'Save profile' }))
+    await vi.waitFor(() => expect(onContinue).toHaveBeenCalledOnce())
+    expect(vi.mocked(updateCareProfile).mock.calls[0][1]).toMatchObject({ likes: 'Tea', bedtime: '21:30' })
+  })
+
+  it('shows a user who may not edit the profile read only, says who can, and moves on without a write', async () => {
+    const viewer: BoardAccess = { isOwner: false, appRole: 'viewer', capabilities: { [Capability.EDIT_CARE_DATA]: false } }
+    const { onContinue, arrive } = renderStep({ ...emptyCareProfile, likes: 'Tea' }, viewer)
+    await arrive()
+    expect(screen.queryByRole('textbox')).not.toBeInTheDocument()
+    expect(screen.queryByRole('button', { name: 'Save profile' })).not.toBeInTheDocument()
+    expect(screen.getByRole('region', { name: 'Likes' })).toHaveTextContent('Tea')
+    expect(screen.getByText('An admin or editor can edit the care profile.')).toBeInTheDocument()
+    await userEvent.click(screen.getByRole('button', { name: 'Done' }))
+    expect(onContinue).toHaveBeenCalledOnce()
+    expect(updateCareProfile).not.toHaveBeenCalled()
   })
 })

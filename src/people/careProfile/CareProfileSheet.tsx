@@ -9,7 +9,7 @@ import { classifyWriteFailure, writeFailureMessage } from '../../data/writeFailu
 import { ActionSheet } from '../../ui/ActionSheet'
 import { CareProfileFormFields } from './CareProfileFormFields'
 import { CareProfileSummary } from './CareProfileSummary'
-import { careProfileFormValues, isCareProfileDirty, type CareProfileFormValues } from './careProfileForm'
+import { careProfileFormValues, isCareProfileDirty, refillUntouched, type CareProfileFormValues } from './careProfileForm'
 import './careProfile.css'
 
 const SAVED_NOTICE_MS = 3000
@@ -53,25 +53,28 @@ export function CareProfileSheet({
   const savedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
   const today = getBoardCareDate(caredForPerson)
 
-  // In onboarding the form always starts from what is stored, also once a late read arrives.
+  // In onboarding the form starts from what is stored, also once a late read arrives; a late read
+  // fills only the fields the user has not typed into.
   const [startedFrom, setStartedFrom] = useState<{ profile: CareProfile | null } | null>(null)
   if (onboarding && isOpen && startedFrom?.profile !== profile) {
     setStartedFrom({ profile })
-    setValues(careProfileFormValues(profile))
+    setValues(startedFrom ? refillUntouched(values, startedFrom.profile, profile) : careProfileFormValues(profile))
     setEditing(true)
     setSaved(false)
     setError('')
   } else if (!isOpen && startedFrom !== null) {
     setStartedFrom(null)
   }
+  // In onboarding, a user who cannot save sees the profile as it is, not a form that would go nowhere.
+  const formShown = editing && (!onboarding || canEditCareInfoGated)
 
   useEffect(() => () => clearTimeout(savedTimer.current), [])
 
   // The form replaces the summary in place: start it at its first field, not where the summary was scrolled to.
   const formRef = useRef<HTMLFormElement>(null)
   useLayoutEffect(() => {
-    if (editing) formRef.current?.scrollIntoView?.({ block: 'start' })
-  }, [editing])
+    if (formShown) formRef.current?.scrollIntoView?.({ block: 'start' })
+  }, [formShown])
 
   const saveCareProfile = async (): Promise<CareProfile | null> => {
     if (!canEditCareInfoGated) {
@@ -119,7 +122,7 @@ export function CareProfileSheet({
 
   const onboardingContinue = () =>
     exclusively(async () => {
-      if (editing && canEditCareInfoGated && isCareProfileDirty(values, profile)) {
+      if (formShown && canEditCareInfoGated && isCareProfileDirty(values, profile)) {
         if (!(await saveCareProfile())) return
       }
       onOnboardingContinue?.()
@@ -209,7 +212,7 @@ export function CareProfileSheet({
           Saved ✓
         </p>
       )}
-      {canEditCareInfo ? (
+      {canEditCareInfo && !onboarding ? (
         <button type="button" className="button button-secondary button-block" onClick={startEditing}>
           Edit care profile
         </button>
@@ -227,7 +230,7 @@ export function CareProfileSheet({
       title={caredForPerson.display_name ? `About ${caredForPerson.display_name}` : 'About them'}
       closeLabel={onboarding ? 'Done' : 'Close'}
       dismissible={!onboarding}
-      customView={editing ? form : summary}
+      customView={formShown ? form : summary}
     />
   )
 }

@@ -32,3 +32,16 @@ export function careProfileFormValues(profile: Partial<CareProfile> | null | und
 export function isCareProfileDirty(form: CareProfileFormValues, profile: Partial<CareProfile> | null | undefined): boolean {
   return CareProfileFieldNames.some((name) => (form[name] ?? '') !== (profile?.[name] ?? ''))
 }
+
+/** The form with every field still as it was started from `before` taken from `after`; typed fields stay. */
+export function refillUntouched(
+  form: CareProfileFormValues,
+  before: Partial<CareProfile> | null | undefined,
+  after: Partial<CareProfile> | null | undefined,
+): CareProfileFormValues {
+  const started = careProfileFormValues(before)
+  const stored = careProfileFormValues(after)
+  const values = { ...form }
+  for (const name of CareProfileFieldNames) if (form[name] === started[name]) values[name] = stored[name]
+  return values
+}
