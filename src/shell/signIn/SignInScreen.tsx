@@ -1,7 +1,7 @@
 import { useEffect, useState, type FormEvent } from 'react'
 import { currentFragment, currentPath, replaceAddress } from '../../platform/pageEnv'
 import { useAuth } from '../AuthProvider'
-import { isInAppBrowser } from './isInAppBrowser'
+import { isInAppBrowser } from '../isInAppBrowser'
 import { isTooManyAttempts, signInErrorMessage } from './signInErrorMessage'
 import { forgetCodeSent, readCodeSent, rememberCodeSent } from './signInProgress'
 import { useCountdown } from './useCountdown'

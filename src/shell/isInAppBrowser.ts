@@ -1,4 +1,4 @@
-import { userAgent } from '../../platform/pageEnv'
+import { userAgent } from '../platform/pageEnv'
 
 const inAppBrowserMarks = /FBAN|FBAV|Instagram|WhatsApp|MicroMessenger|Line\/|Twitter|LinkedInApp|BytedanceWebview/i
 
