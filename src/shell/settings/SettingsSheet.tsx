@@ -1,8 +1,18 @@
 import type { User } from '@supabase/supabase-js'
+import { useState } from 'react'
 import type { BoardAccess } from '../../data/boardAccess'
 import type { CaredForPerson } from '../../data/boards'
 import type { ShownPushStatus } from '../../notifications/PushStatusRow'
+import { accessRoleLabel } from '../../people/memberLabels'
 import { ActionSheet } from '../../ui/ActionSheet'
+import { DeleteAccountView } from './DeleteAccountView'
+import { DeleteKithnestView } from './DeleteKithnestView'
+import { EmergencyUseView } from './EmergencyUseView'
+import { SettingsMainView, type SettingsView } from './SettingsMainView'
+import { useAccountDeletion } from './useAccountDeletion'
+import { useKithnestDeletion } from './useKithnestDeletion'
+import { WhoCanSeeView } from './WhoCanSeeView'
+import './settings.css'
 
 export type TextScale = 'standard' | 'large' | 'xlarge'
 
@@ -15,7 +25,7 @@ export interface SettingsSheetProps {
   onToggleDark: () => void
   textScale: TextScale
   onTextScaleChange: (textScale: TextScale) => void
-  onSignOut: (options?: { nativePushAlreadyCleaned?: boolean }) => void
+  onSignOut: (options?: { nativePushAlreadyCleaned?: boolean }) => void | Promise<void>
   caredForPerson: CaredForPerson
   user: User
   onNavigateToPeople: () => void
@@ -27,24 +37,103 @@ export interface SettingsSheetProps {
   boardAccess: BoardAccess | null
 }
 
-export function SettingsSheet({ isOpen, onClose, onSignOut, user }: SettingsSheetProps) {
+const viewHeadings: Record<SettingsView, { eyebrow: string; title: string }> = {
+  main: { eyebrow: 'ACCOUNT', title: 'Settings' },
+  'delete-kithnest': { eyebrow: 'DANGER ZONE', title: 'Delete this Kithnest' },
+  'delete-account': { eyebrow: 'DANGER ZONE', title: 'Delete my account' },
+  'privacy-who-can-see': { eyebrow: 'PRIVACY & ACCESS', title: 'Who can see this' },
+  'privacy-safety': { eyebrow: 'PRIVACY & ACCESS', title: 'Emergency use' },
+}
+
+/** The account and app menu of a board; each opening mounts it afresh on its main view. */
+export function SettingsSheet({
+  isOpen,
+  onClose,
+  darkMode,
+  onToggleDark,
+  textScale,
+  onTextScaleChange,
+  onSignOut,
+  caredForPerson,
+  user,
+  onNavigateToPeople,
+  showInstallKithnest,
+  canInstallKithnest,
+  installingKithnest,
+  installFallbackMessage,
+  onInstallKithnest,
+  boardAccess,
+}: SettingsSheetProps) {
+  const [view, setView] = useState<SettingsView>('main')
+  const boardName = caredForPerson.display_name ?? ''
+  const kithnestDeletion = useKithnestDeletion(caredForPerson.id, boardName, user.id)
+  const accountDeletion = useAccountDeletion(onSignOut)
+  const roleLabel = accessRoleLabel(boardAccess)
+  const close = () => {
+    setView('main')
+    onClose()
+  }
+  const backToMain = () => setView('main')
+
+  const content = () => {
+    switch (view) {
+      case 'main':
+        return (
+          <SettingsMainView
+            darkMode={darkMode}
+            onToggleDark={onToggleDark}
+            textScale={textScale}
+            onTextScaleChange={onTextScaleChange}
+            roleLabel={roleLabel}
+            onOpenView={setView}
+            onDeleteKithnest={() => {
+              setView('delete-kithnest')
+              kithnestDeletion.checkOwnership()
+            }}
+            onClose={close}
+            onSignOut={() => void onSignOut()}
+            install={
+              showInstallKithnest
+                ? {
+                    canInstall: canInstallKithnest,
+                    installing: installingKithnest,
+                    fallbackMessage: installFallbackMessage,
+                    onInstall: onInstallKithnest,
+                  }
+                : null
+            }
+          />
+        )
+      case 'delete-kithnest':
+        return <DeleteKithnestView boardName={boardName} deletion={kithnestDeletion} onCancel={backToMain} />
+      case 'delete-account':
+        return (
+          <DeleteAccountView
+            deletion={accountDeletion}
+            onCancel={backToMain}
+            onTransferOwnership={() => {
+              close()
+              onNavigateToPeople()
+            }}
+          />
+        )
+      case 'privacy-who-can-see':
+        return <WhoCanSeeView roleLabel={roleLabel} />
+      case 'privacy-safety':
+        return <EmergencyUseView />
+    }
+  }
+
+  const heading = viewHeadings[view]
   return (
     <ActionSheet
       isOpen={isOpen}
-      onClose={onClose}
-      eyebrow="ACCOUNT"
-      title="Settings"
-      meta={user.email}
-      actions={[
-        {
-          label: 'Sign out',
-          danger: true,
-          onClick: () => {
-            onClose()
-            onSignOut()
-          },
-        },
-      ]}
+      onClose={close}
+      eyebrow={heading.eyebrow}
+      title={heading.title}
+      meta={view === 'main' ? user.email : undefined}
+      onBack={view === 'main' ? undefined : backToMain}
+      customView={content()}
     />
   )
 }

@@ -4,7 +4,11 @@ import type { TextScale } from './SettingsSheet'
 export const themeKey = 'kn-theme'
 export const textScaleKey = 'kn-text-scale'
 
-const textScales: readonly TextScale[] = ['standard', 'large', 'xlarge']
+export const TextScaleOptions: readonly { value: TextScale; label: string }[] = Object.freeze([
+  { value: 'standard', label: 'Standard' },
+  { value: 'large', label: 'Large' },
+  { value: 'xlarge', label: 'Extra large' },
+])
 
 /** Dark only when "dark" is stored; anything else is the light theme. */
 export function readStoredDarkMode(): boolean {
@@ -13,7 +17,7 @@ export function readStoredDarkMode(): boolean {
 
 export function readStoredTextScale(): TextScale {
   const stored = getLocal(textScaleKey)
-  return textScales.find((scale) => scale === stored) ?? 'standard'
+  return TextScaleOptions.find((option) => option.value === stored)?.value ?? 'standard'
 }
 
 export function storeDarkMode(dark: boolean): void {

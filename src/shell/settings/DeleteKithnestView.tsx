@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react'
+import { TypedConfirmation } from './TypedConfirmation'
+import type { KithnestDeletion } from './useKithnestDeletion'
+
+export interface DeleteKithnestViewProps {
+  boardName: string
+  deletion: KithnestDeletion
+  onCancel: () => void
+  /** The export offered before the deletion, when there is one. */
+  exportFirst?: ReactNode
+}
+
+export function DeleteKithnestView({ boardName, deletion, onCancel, exportFirst }: DeleteKithnestViewProps) {
+  switch (deletion.ownership) {
+    case 'idle':
+    case 'checking':
+      return <p className="settings-view__text">Checking…</p>
+    case 'error':
+      return (
+        <p className="field-error" role="alert">
+          Couldn&apos;t check permissions. Try again.
+        </p>
+      )
+    case 'not-owner':
+      return <p className="settings-view__text">Only the owner of this Kithnest can delete it.</p>
+  }
+  const deleting = deletion.state === 'deleting'
+  return (
+    <div className="settings-view">
+      <p className="settings-view__text">
+        This deletes all of {boardName}&apos;s care data — routine, medication, appointments, notes and concerns — for every
+        member of this Kithnest. This can&apos;t be undone.
+      </p>
+      {exportFirst}
+      <TypedConfirmation
+        word={boardName}
+        placeholder={boardName}
+        value={deletion.typedName}
+        onChange={deletion.setTypedName}
+      />
+      <button type="button" className="button button-danger button-block" disabled={!deletion.confirmed} onClick={deletion.deleteKithnest}>
+        {deleting ? 'Deleting…' : 'Delete this Kithnest'}
+      </button>
+      <button type="button" className="button button-secondary button-block" disabled={deleting} onClick={onCancel}>
+        Cancel
+      </button>
+      {deletion.error && (
+        <p className="field-error" role="alert">
+          {deletion.error}
+        </p>
+      )}
+    </div>
+  )
+}
