@@ -125,6 +125,7 @@ export function TodayOverview(props: TodayOverviewProps) {
             key={tile.key}
             type="button"
             className={`today-overview__tile${tile.count > 0 ? ' today-overview__tile--active' : ''}`}
+            aria-label={`${tile.label}, ${tile.line}`}
             onClick={tile.open}
           >
             <span className="today-overview__top">
