@@ -86,7 +86,7 @@ describe('the medication overview sheet', () => {
       'ZincLunch',
       'AspirinDosage: 1With foodEvening',
     ])
-    expect(within(screen.getByRole('region', { name: 'As needed' })).getByText('As needed')).toBeInTheDocument()
+    expect(within(screen.getByRole('region', { name: 'As needed' })).getByRole('listitem')).toHaveTextContent('ParacetamolAs needed')
     await userEvent.click(within(scheduled).getAllByRole('button', { name: 'View / edit in Meds' })[1])
     expect(onViewMed).toHaveBeenCalledWith('m1')
     expect(screen.queryByText('Medication records can be changed by an admin in the Meds tab.')).not.toBeInTheDocument()
