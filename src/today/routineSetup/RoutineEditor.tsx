@@ -108,6 +108,8 @@ export function RoutineEditor(props: RoutineEditorProps) {
     } catch (orderFailure) {
       console.error('Could not save new routine order', orderFailure)
       setItems(before)
+      // The order may have been refused as drawn from an older routine: show the routine as it now is.
+      void props.onChanged().catch(() => undefined)
       setOrderError(await describe(orderFailure, 'manage_routine', "Couldn't save the new order. Try again."))
     }
   }
