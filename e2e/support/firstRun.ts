@@ -12,17 +12,32 @@ export async function giveName(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'Continue' }).click()
 }
 
-/** On a creation screen: makes the board, then walks through its onboarding to its board screen. */
-export async function createBoard(page: Page, name: string): Promise<void> {
+/**
+ * On a creation screen: makes the board, then walks through its onboarding to its board screen,
+ * inviting the given address on the way.
+ */
+export async function createBoard(page: Page, name: string, { invite }: { invite?: string } = {}): Promise<void> {
   await page.getByLabel('What name should we use for them?').fill(name)
   await page.getByRole('button', { name: 'Create care space' }).click()
   await expect(page.getByText('Step 1 of 3')).toBeVisible()
   await page.getByRole('button', { name: 'I’ll do the rest later' }).click()
   await expect(page.getByText('Step 2 of 3')).toBeVisible()
-  await page.getByRole('button', { name: 'Not now' }).click()
+  if (invite) {
+    await sendInvitation(page, invite)
+    await page.getByRole('button', { name: 'Continue' }).click()
+  } else {
+    await page.getByRole('button', { name: 'Not now' }).click()
+  }
   await expect(page.getByText('Step 3 of 3')).toBeVisible()
   await page.getByRole('button', { name: 'Go to Today' }).click()
   await expectBoardScreen(page, name)
+}
+
+/** On the onboarding invite step: invites the address with the access offered first. */
+export async function sendInvitation(page: Page, email: string): Promise<void> {
+  await page.getByLabel('Their email address').fill(email)
+  await page.getByRole('button', { name: 'Send invitation' }).click()
+  await expect(page.getByRole('status').filter({ hasText: email })).toContainText('Invite sent')
 }
 
 export async function expectBoardScreen(page: Page, name: string): Promise<void> {

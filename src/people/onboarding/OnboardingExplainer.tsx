@@ -15,11 +15,11 @@ export function OnboardingExplainer({ stepLabel, onBuildHandover, onGoToToday }:
         <p className="first-run__step">{stepLabel}</p>
         <h1 className="first-run__title">Today becomes your handover</h1>
         <p className="first-run__subtitle">Add care updates during the day, then bring them together into one clear handover.</p>
-        <section className="card onboarding-example" aria-labelledby="onboarding-example-today">
-          <h2 id="onboarding-example-today" className="onboarding-example__title">
+        <section className="card onboarding-example" role="group" aria-label="Example day on Today">
+          <h2 className="onboarding-example__title">
             Today
           </h2>
-          <ul className="onboarding-example__rows" role="group" aria-label="Example day on Today">
+          <ul className="onboarding-example__rows">
             {HandoverIntroExamples.map((example) => (
               <li key={example.key} className="onboarding-example__row">
                 <span className="onboarding-example__kind">{example.todayKind}</span>
@@ -32,11 +32,11 @@ export function OnboardingExplainer({ stepLabel, onBuildHandover, onGoToToday }:
           <span aria-hidden="true">↓</span>
           <span>Kithnest brings it together</span>
         </div>
-        <section className="card onboarding-example" aria-labelledby="onboarding-example-handover">
-          <h2 id="onboarding-example-handover" className="onboarding-example__title">
+        <section className="card onboarding-example" role="group" aria-label="Example handover">
+          <h2 className="onboarding-example__title">
             Handover
           </h2>
-          <ul className="onboarding-example__rows" role="group" aria-label="Example handover">
+          <ul className="onboarding-example__rows">
             {HandoverIntroExamplesInHandoverOrder.map((example) => (
               <li key={example.key} className="onboarding-example__row">
                 <span className="onboarding-example__kind">{example.handoverSection}</span>
