@@ -5,6 +5,7 @@ import { OnboardingStep, OnboardingStepOrder, type OnboardingStepValue } from '.
 import { OnboardingCareProfile } from './careProfile/OnboardingCareProfile'
 import { OnboardingExplainer } from './onboarding/OnboardingExplainer'
 import { OnboardingInvite } from './onboarding/OnboardingInvite'
+import './onboarding/onboarding.css'
 
 export interface OnboardingStepsProps {
   caredForPerson: CaredForPerson
@@ -36,7 +37,7 @@ export function OnboardingSteps({
   switch (step) {
     case OnboardingStep.CareProfile:
       return (
-        <main className="first-run">
+        <main className="first-run onboarding-behind-sheet">
           <OnboardingCareProfile
             caredForPerson={caredForPerson}
             boardAccess={boardAccess}
