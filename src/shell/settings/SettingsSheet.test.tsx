@@ -80,6 +80,20 @@ describe('the settings sheet', () => {
       "Kithnest isn't monitored. In an emergency, call 999.",
     )
   })
+
+  it('mails feedback with its subject, and follows the privacy link inside the app', async () => {
+    const { user } = await ownerOf('Mum')
+    const sheet = await openSettings(user, 'Mum')
+    expect(within(sheet).getByRole('link', { name: 'Feedback & support' }).getAttribute('href')).toMatch(
+      /^mailto:[^?]*\?subject=Kithnest%20feedback$/,
+    )
+    const announced = vi.fn()
+    window.addEventListener('popstate', announced, { once: true })
+    await userEvent.click(within(sheet).getByRole('link', { name: 'Privacy Policy' }))
+    expect(location.pathname).toBe('/privacy')
+    expect(announced).toHaveBeenCalledOnce()
+    history.replaceState(null, '', '/')
+  })
 })
 
 describe('deleting a board', () => {
