@@ -21,7 +21,7 @@ async function remindersOf(user: SignedInUser, boardId: string) {
   return data
 }
 
-const openSheet = () => userEvent.click(screen.getByRole('button', { name: /Reminders$/ }))
+const openSheet = () => userEvent.click(screen.getByRole('button', { name: /^Reminders,/ }))
 const sheet = () => screen.findByRole('dialog', { name: 'Reminders' })
 
 async function fillForm(title: string, time: string, date?: string) {
