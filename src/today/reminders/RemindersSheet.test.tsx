@@ -117,7 +117,7 @@ describe('the Reminders sheet', () => {
     const dialog = await fillForm('Cream', at.timeValue.replace(':', ''), at.dateKey)
     await userEvent.click(within(dialog).getByRole('button', { name: 'Save reminder' }))
 
-    expect(await within(dialog).findByRole('alert')).toHaveTextContent("Your access to this Kithnest doesn't allow setting reminders.")
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent('Your access to this Kithnest doesn’t allow setting reminders.')
     expect(within(dialog).getByRole('textbox', { name: 'Reminder title' })).toHaveValue('Cream')
     expect(screen.queryByText('Reminder set')).not.toBeInTheDocument()
     expect(await remindersOf(owner, board.id)).toEqual([])

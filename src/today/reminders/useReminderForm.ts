@@ -2,9 +2,9 @@ import { useRef, useState } from 'react'
 import type { CaredForPerson } from '../../data/boards'
 import type { CareDate } from '../../data/careDate'
 import { checkReminderForm, emptyReminderForm, REMINDER_TIME_PASSED, type ReminderFormValues } from './reminderForm'
-import { REMINDER_TIME_PASSED_CODE, REMINDER_WRITE_UNAVAILABLE, type ReminderOperations } from './reminderOperations'
+import { REMINDER_TIME_PASSED_CODE, REMINDER_WRITE_UNAVAILABLE, type ReminderSheetOperations } from './reminderSheetOperations'
 
-export const REMINDER_REFUSED_TEXT = "Your access to this Kithnest doesn't allow setting reminders."
+export const REMINDER_REFUSED_TEXT = 'Your access to this Kithnest doesn’t allow setting reminders.'
 
 export interface ReminderForm {
   values: ReminderFormValues
@@ -26,7 +26,7 @@ const codeOf = (error: unknown) =>
 export function useReminderForm(
   board: Pick<CaredForPerson, 'timezone'>,
   careDate: CareDate,
-  addOneOffReminder: ReminderOperations['addOneOffReminder'],
+  addOneOffReminder: ReminderSheetOperations['addOneOffReminder'],
 ): ReminderForm {
   const [values, setValues] = useState(() => emptyReminderForm(careDate))
   const [error, setError] = useState<string | null>(null)

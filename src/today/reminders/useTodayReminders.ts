@@ -2,7 +2,7 @@ import type { CaredForPerson } from '../../data/boards'
 import type { CareDate } from '../../data/careDate'
 import type { TodayPermissions } from '../load/todayPermissions'
 import type { TodayLoad } from '../load/useTodayLoad'
-import { reminderOperations, type ReminderOperations } from './reminderOperations'
+import { reminderSheetOperations, type ReminderSheetOperations } from './reminderSheetOperations'
 import { useReminderDueClock } from './useReminderDueClock'
 import { useReminderForm, type ReminderForm } from './useReminderForm'
 
@@ -16,7 +16,7 @@ export interface TodayRemindersInputs {
 }
 
 export interface TodayReminders {
-  operations: ReminderOperations
+  operations: ReminderSheetOperations
   form: ReminderForm
   /** The moment reminders are counted as due against. */
   now: Date
@@ -25,7 +25,7 @@ export interface TodayReminders {
 }
 
 export function useTodayReminders({ board, careDate, clockNow, permissions, load, showStatus }: TodayRemindersInputs): TodayReminders {
-  const operations = reminderOperations({ boardId: board.id, permissions, load, showStatus })
+  const operations = reminderSheetOperations({ boardId: board.id, permissions, load, showStatus })
   const form = useReminderForm(board, careDate, operations.addOneOffReminder)
   const now = useReminderDueClock(load.day.dayReminders, clockNow)
   return { operations, form, now, prepareSheet: form.reset }

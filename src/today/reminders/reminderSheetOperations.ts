@@ -1,10 +1,5 @@
-import type { RecurrencePattern, RecurrenceScope } from '../../data/appointments/recurrence'
-import {
-  createCareReminder,
-  deleteCareReminder,
-  dismissCareReminder,
-  type CareReminder,
-} from '../../data/appointments/reminders'
+import type { RecurrencePattern } from '../../data/appointments/recurrence'
+import { createCareReminder, dismissCareReminder, type CareReminder } from '../../data/appointments/reminders'
 import type { CareDate } from '../../data/careDate'
 import { codedError } from '../../data/codedError'
 import type { TodayDay } from '../load/todayDay'
@@ -15,8 +10,6 @@ import type { TodayLoad } from '../load/useTodayLoad'
 export const REMINDER_WRITE_UNAVAILABLE = 'reminder_write_unavailable'
 /** The reminder's moment had passed when the write was asked for; nothing was written. */
 export const REMINDER_TIME_PASSED_CODE = 'reminder_time_passed'
-/** A series delete was asked for a reminder that belongs to no series. */
-export const REMINDER_NOT_IN_SERIES = 'reminder_not_in_series'
 
 export interface OneOffReminderOptions {
   recurrencePattern?: RecurrencePattern
@@ -24,7 +17,7 @@ export interface OneOffReminderOptions {
   localTime?: string
 }
 
-export interface ReminderOperationInputs {
+export interface ReminderSheetOperationInputs {
   boardId: string
   permissions: Pick<TodayPermissions, 'canEditToday' | 'canCreateReminders'>
   load: Pick<TodayLoad, 'updateDay' | 'reloadAppointmentsAndReminders'>
@@ -33,10 +26,9 @@ export interface ReminderOperationInputs {
   now?: () => Date
 }
 
-export interface ReminderOperations {
+export interface ReminderSheetOperations {
   addOneOffReminder: (label: string, instantIso: string, options?: OneOffReminderOptions) => Promise<void>
   dismissReminder: (reminderId: string) => Promise<void>
-  deleteRecurringReminder: (reminder: CareReminder, scope: RecurrenceScope) => Promise<void>
 }
 
 const withoutReminder = (reminderId: string) => (day: TodayDay): Partial<TodayDay> => {
@@ -52,19 +44,17 @@ const withoutReminder = (reminderId: string) => (day: TodayDay): Partial<TodayDa
   }
 }
 
-/** Whether a future reminder goes with a series delete of `target` in the scope. */
-function leavesWithSeries(reminder: CareReminder, target: CareReminder, scope: RecurrenceScope): boolean {
-  if (reminder.id === target.id) return true
-  if (scope !== 'future' || reminder.recurrence_series_id !== target.recurrence_series_id) return false
-  // Date keys sort as text.
-  return (reminder.recurrence_occurrence_date ?? '') >= (target.recurrence_occurrence_date ?? '')
-}
-
 /**
- * The Today tab's reminder writes. Each refuses with a code, writing nothing, when the user may not
- * make it; the day's lists change at once and again when the reload after the write lands.
+ * The Reminders sheet's writes. Each refuses with a code, writing nothing, when the user may not make
+ * it; the day's lists change at once and again when the reload after the write lands.
  */
-export function reminderOperations({ boardId, permissions, load, showStatus, now = () => new Date() }: ReminderOperationInputs): ReminderOperations {
+export function reminderSheetOperations({
+  boardId,
+  permissions,
+  load,
+  showStatus,
+  now = () => new Date(),
+}: ReminderSheetOperationInputs): ReminderSheetOperations {
   const reloadReminders = () =>
     load.reloadAppointmentsAndReminders().catch((error: unknown) => console.error('Could not reload reminders', error))
 
@@ -98,15 +88,5 @@ export function reminderOperations({ boardId, permissions, load, showStatus, now
       showStatus('Reminder removed')
     },
 
-    async deleteRecurringReminder(reminder, scope) {
-      if (!permissions.canCreateReminders) throw codedError(REMINDER_WRITE_UNAVAILABLE)
-      if (!reminder.recurrence_series_id) throw codedError(REMINDER_NOT_IN_SERIES)
-      await deleteCareReminder(reminder, scope)
-      load.updateDay((day) => ({
-        dayReminders: day.dayReminders.filter((item) => item.id !== reminder.id),
-        futureReminders: day.futureReminders.filter((item) => !leavesWithSeries(item, reminder, scope)),
-      }))
-      showStatus(scope === 'future' ? 'Future reminders removed' : 'Reminder removed')
-    },
   }
 }

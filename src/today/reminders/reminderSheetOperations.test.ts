@@ -4,7 +4,7 @@ import { setUpTestBackend } from '../../../backend/testing/setUpTestBackend'
 import { createCareReminder, getActiveCareReminders, type CareReminder } from '../../data/appointments/reminders'
 import { actAs } from '../../testing/actAs'
 import { emptyTodayDay, type TodayDay, type TodayDayUpdate } from '../load/todayDay'
-import { reminderOperations, REMINDER_WRITE_UNAVAILABLE } from './reminderOperations'
+import { REMINDER_TIME_PASSED_CODE, REMINDER_WRITE_UNAVAILABLE, reminderSheetOperations } from './reminderSheetOperations'
 
 const local = setUpTestBackend()
 
@@ -19,49 +19,24 @@ function todayOf(circle: CareCircleFixture, day: Partial<TodayDay>, permissions 
     },
     reloadAppointmentsAndReminders: vi.fn().mockResolvedValue(true),
   }
-  const operations = reminderOperations({ boardId: circle.boardId, permissions, load, showStatus })
+  const operations = reminderSheetOperations({ boardId: circle.boardId, permissions, load, showStatus })
   return { operations, showStatus, load, day: () => held }
 }
 
-const weekly = (circle: CareCircleFixture, label: string, from: string) =>
-  createCareReminder(circle.boardId, { label, recurrence_pattern: 'weekly', occurrence_date: from, local_time: '09:00' })
-
-const stored = async (circle: CareCircleFixture) =>
-  (await getActiveCareReminders(circle.boardId)).map((reminder) => `${reminder.label} ${reminder.recurrence_occurrence_date}`)
-
-describe('removing a member of a repeating reminder series', () => {
+describe('setting a reminder from the sheet', () => {
   it.each([
-    ['future', 'Future reminders removed', ['Cream 2031-06-05', 'Bins 2031-06-12', 'Bins 2031-06-19']],
-    ['occurrence', 'Reminder removed', ['Cream 2031-06-05', 'Cream 2031-06-19', 'Bins 2031-06-12', 'Bins 2031-06-19']],
-  ] as const)('for scope %s takes the right occurrences away, here and in the backend', async (scope, status, kept) => {
+    ['without the right to set reminders', { canEditToday: true, canCreateReminders: false }, 60_000, REMINDER_WRITE_UNAVAILABLE],
+    ['for a moment already gone', allowed, -1_000, REMINDER_TIME_PASSED_CODE],
+  ])('is refused with a code and writes nothing %s', async (_case, permissions, offset, code) => {
     const circle = await seedCareCircle(local.backend)
     actAs(local.backend, circle.editor)
-    await weekly(circle, 'Cream', '2031-06-05')
-    await weekly(circle, 'Bins', '2031-06-12')
-    const active = (await getActiveCareReminders(circle.boardId)).filter((reminder) => reminder.recurrence_occurrence_date! <= '2031-06-19')
-    const today = todayOf(circle, { futureReminders: active })
-    const target = active.find((reminder) => reminder.label === 'Cream' && reminder.recurrence_occurrence_date === '2031-06-12')!
+    const today = todayOf(circle, {}, permissions)
+    const at = new Date(Date.now() + offset).toISOString()
 
-    await today.operations.deleteRecurringReminder(target, scope)
-
-    const shown = today.day().futureReminders.map((reminder) => `${reminder.label} ${reminder.recurrence_occurrence_date}`)
-    expect(shown.sort()).toEqual([...kept].sort())
-    expect((await stored(circle)).filter((entry) => entry.slice(-10) <= '2031-06-19').sort()).toEqual([...kept].sort())
-    expect(today.showStatus).toHaveBeenCalledWith(status)
-  })
-
-  it('is refused with a code, writing nothing, for a user whose access forbids reminders', async () => {
-    const circle = await seedCareCircle(local.backend)
-    actAs(local.backend, circle.editor)
-    await weekly(circle, 'Cream', '2031-06-05')
-    const [first] = await getActiveCareReminders(circle.boardId)
-    const before = await stored(circle)
-    const today = todayOf(circle, { futureReminders: [first] }, { canEditToday: true, canCreateReminders: false })
-
-    await expect(today.operations.deleteRecurringReminder(first, 'future')).rejects.toMatchObject({ code: REMINDER_WRITE_UNAVAILABLE })
-    expect(await stored(circle)).toEqual(before)
-    expect(today.day().futureReminders).toEqual([first])
+    await expect(today.operations.addOneOffReminder('Cream', at)).rejects.toMatchObject({ code })
+    expect(await getActiveCareReminders(circle.boardId)).toEqual([])
     expect(today.showStatus).not.toHaveBeenCalled()
+    expect(today.load.reloadAppointmentsAndReminders).not.toHaveBeenCalled()
   })
 })
 
