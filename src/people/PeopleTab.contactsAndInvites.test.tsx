@@ -134,6 +134,9 @@ describe('invitations', () => {
     const owner = await h.newUser({ name: 'Sam' })
     const board = await boardOf(owner)
     await h.invite(owner, board.id, 'ana@example.test', 'viewer')
+    const joined = await h.newUser({ name: 'Cy' })
+    await h.invite(owner, board.id, joined.email)
+    await h.acceptInvites(joined)
     renderPeople(owner, board)
     await tabShown()
     await screen.findByRole('button', { name: /ana@example\.test/ })
@@ -145,6 +148,7 @@ describe('invitations', () => {
     for (const [typed, sentence] of [
       ['ben@', 'Enter a valid email address.'],
       ['  ANA@Example.test ', "There's already a pending invite for this email."],
+      [joined.email.toUpperCase(), 'This person is already in the care circle.'],
     ]) {
       await clipboard.clear(address)
       await clipboard.type(address, typed)
@@ -211,6 +215,34 @@ describe('invitations', () => {
     if (demoted.error) throw demoted.error
     await userEvent.click(within(sheet).getByRole('button', { name: 'Send invite' }))
     await waitFor(() => expect(within(sheet).getByRole('alert')).toHaveTextContent('Only admins of this Kithnest can send invites.'))
+    expect(await invitesOf(owner, board.id)).toEqual([])
+  })
+
+  it('stay listed when cancelling fails, and the sheet cannot be closed while a cancel runs', async () => {
+    const owner = await h.newUser({ name: 'Sam' })
+    const board = await boardOf(owner)
+    await h.invite(owner, board.id, 'ana@example.test')
+    renderPeople(owner, board)
+    await tabShown()
+    await userEvent.click(await screen.findByRole('button', { name: /ana@example\.test/ }))
+    const summary = await dialog('ana@example.test')
+    expect(within(summary).getByText('Can add and update care information.')).toBeInTheDocument()
+    await userEvent.click(within(summary).getByRole('button', { name: 'Cancel invite' }))
+    const confirm = await dialog('Cancel this invite?')
+
+    owner.gate.fail('/rpc/cancel_pending_invite')
+    await userEvent.click(within(confirm).getByRole('button', { name: 'Cancel invite' }))
+    expect(await within(confirm).findByRole('alert')).toHaveTextContent("Couldn't cancel invite. Try again.")
+    expect(console.warn).toHaveBeenCalledWith('[Kithnest People] invite cancellation failed', expect.anything())
+
+    const held = owner.gate.hold('/rpc/cancel_pending_invite')
+    await userEvent.click(within(confirm).getByRole('button', { name: 'Cancel invite' }))
+    await held.reached
+    expect(within(confirm).getByRole('button', { name: 'Cancelling…' })).toBeDisabled()
+    await userEvent.keyboard('{Escape}')
+    expect(screen.getByRole('dialog', { name: 'Cancel this invite?' })).toBeInTheDocument()
+    held.release()
+    await waitFor(() => expect(screen.queryByRole('button', { name: /ana@example\.test/ })).not.toBeInTheDocument())
     expect(await invitesOf(owner, board.id)).toEqual([])
   })
 })
