@@ -77,6 +77,7 @@ export function OnboardingInvite({ caredForPerson, userId, stepLabel, onInvite, 
             type="email"
             autoComplete="off"
             placeholder="name@example.com"
+            maxLength={320}
             value={email}
             onChange={(event) => {
               setEmail(event.target.value)
