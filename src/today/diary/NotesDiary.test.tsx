@@ -116,4 +116,91 @@ describe('the notes diary', () => {
     expect(await must(owner.client.from('note_mentions').select('id'))).toEqual([])
     expect(rows(sheet)).toHaveLength(1)
   })
+
+  it('pins a care note once, even when the reload after the pin fails, and reports it done', async () => {
+    const { board, owner } = await h.boardWithRoutine([])
+    await logNotes(owner, board, ['Key is under the mat'])
+    const sheet = await openDiary(owner, board)
+    await rowOf('Key is under the mat')
+    const pin = async () => {
+      const careNote = rows(sheet).find((row) => row.dataset.diaryKey?.startsWith('ordinary_note:'))!
+      await userEvent.click(within(careNote).getByRole('button', { name: 'Note actions' }))
+      await userEvent.click(within(await screen.findByRole('dialog', { name: 'Note actions' })).getByRole('button', { name: 'Pin note' }))
+    }
+    const insert = owner.gate.hold('/rest/v1/pinned_notes')
+    await pin()
+    await insert.reached
+    owner.gate.fail('/rest/v1/pinned_notes')
+    insert.release()
+    expect(await screen.findByText(/Pinned note added\./, { selector: '.today-status' })).toBeInTheDocument()
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Note actions' })).not.toBeInTheDocument())
+    await waitFor(() => expect(rows(sheet).map((row) => row.dataset.diaryKey?.split(':')[0])).toEqual(['pinned_note', 'ordinary_note']))
+    expect(within(rows(sheet)[1]).getByText('Care note')).toBeInTheDocument()
+    expect(within(rows(sheet)[0]).getByText('Pinned')).toBeInTheDocument()
+
+    await pin()
+    expect(await screen.findByText(/Already pinned\./, { selector: '.today-status' })).toBeInTheDocument()
+    expect(await must(owner.client.from('pinned_notes').select('body'))).toEqual([{ body: 'Key is under the mat' }])
+  })
+
+  it('unpins a pinned note, which stays as "Previously pinned", and deletes a note after asking', async () => {
+    const { board, owner } = await h.boardWithRoutine([])
+    await must(owner.client.from('pinned_notes').insert({ cared_for_person_id: board.id, body: 'Hard of hearing', created_by: owner.userId }))
+    await logNotes(owner, board, ['Spilt tea'])
+    const sheet = await openDiary(owner, board)
+    const act = async (text: string, action: string, confirm: string) => {
+      await userEvent.click(within(await rowOf(text)).getByRole('button', { name: 'Note actions' }))
+      const actions = await screen.findByRole('dialog', { name: 'Note actions' })
+      await userEvent.click(within(actions).getByRole('button', { name: action }))
+      await userEvent.click(within(actions).getByRole('button', { name: confirm }))
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Note actions' })).not.toBeInTheDocument())
+    }
+    await act('Hard of hearing', 'Unpin note', 'Unpin')
+    const unpinned = await rowOf('Hard of hearing')
+    await waitFor(() => expect(within(unpinned).getByText('Previously pinned')).toBeInTheDocument())
+    expect(within(unpinned).queryByText('Pinned')).not.toBeInTheDocument()
+    await userEvent.click(within(sheet).getByRole('tab', { name: 'Pinned' }))
+    expect(await within(sheet).findByText('Nothing pinned')).toBeInTheDocument()
+    expect(within(sheet).queryByRole('textbox', { name: 'Add a care note' })).not.toBeInTheDocument()
+
+    await userEvent.click(within(sheet).getByRole('tab', { name: 'All notes' }))
+    await act('Spilt tea', 'Delete note', 'Delete note')
+    await waitFor(() => expect(screen.queryByText('Spilt tea')).not.toBeInTheDocument())
+    expect(await must(owner.client.from('today_routine_items').select('id').eq('item_type', 'note'))).toEqual([])
+  })
+
+  it('offers a viewer no composer and no actions', async () => {
+    const { board, owner } = await h.boardWithRoutine([])
+    const viewer = await h.member(owner, board.id, 'viewer', 'Vic')
+    await logNotes(owner, board, ['Had a nap'])
+    const sheet = await openDiary(viewer, board)
+    const row = await rowOf('Had a nap')
+    expect(within(row).getByText('Sam')).toBeInTheDocument()
+    expect(within(row).queryByRole('button', { name: 'Note actions' })).not.toBeInTheDocument()
+    expect(within(sheet).queryByRole('textbox', { name: 'Add a care note' })).not.toBeInTheDocument()
+  })
+
+  it('says when the notes could not be loaded', async () => {
+    const { board, owner } = await h.boardWithRoutine([])
+    owner.gate.fail('/rest/v1/rpc/get_notes_diary')
+    const sheet = await openDiary(owner, board)
+    expect(await within(sheet).findByText('Notes could not be loaded. Try again.')).toBeInTheDocument()
+  })
+
+  it('finds a linked note older than the first page, highlights it at the end, and pages on without repeating it', async () => {
+    const { board, owner } = await h.boardWithRoutine([])
+    const notes = await logNotes(owner, board, Array.from({ length: 25 }, (_, index) => `Note ${index + 1}`))
+    const oldest = [...notes].sort((a, b) => (a.id < b.id ? -1 : 1))[0]
+    const view = h.renderToday(owner, board)
+    await h.todayShown()
+    view.rerenderWith({ initialOpenNoteId: oldest.id })
+    const sheet = await diary()
+    await waitFor(() => expect(rows(sheet)).toHaveLength(21))
+    const last = rows(sheet).at(-1)!
+    expect(last.dataset.diaryKey).toBe(`ordinary_note:${oldest.id}`)
+    expect(last).toHaveClass('is-highlighted')
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Load earlier notes' }))
+    await waitFor(() => expect(rows(sheet)).toHaveLength(25))
+    expect(rows(sheet).at(-1)).toBe(last)
+  })
 })

@@ -3,6 +3,7 @@ import { addTaskNote, deleteTaskNote, type TaskNote } from '../../data/day/taskN
 import type { MentionCandidate } from '../load/mentionCandidates'
 import { AddTaskNoteForm } from './AddTaskNoteForm'
 import { TaskNoteRow, type TaskNoteRowProps } from './TaskNoteRow'
+import './TaskNotes.css'
 
 /** What the Today tab does once a task note has been added or deleted. */
 export interface TaskNoteHandlers {
