@@ -40,7 +40,7 @@ const rowOf = async (text: string) => (await screen.findByText(text, { selector:
 async function openDiary(user: SignedInUser, board: CaredForPerson) {
   h.renderToday(user, board)
   await h.todayShown()
-  await userEvent.click(within(screen.getByRole('navigation', { name: 'Today at a glance' })).getByRole('button', { name: /^\d+ Notes$/ }))
+  await userEvent.click(within(screen.getByRole('navigation', { name: 'Today at a glance' })).getByRole('button', { name: /^Notes,/ }))
   const sheet = await diary()
   await waitFor(() => expect(within(sheet).queryByText('Loading notes…')).not.toBeInTheDocument())
   return sheet
