@@ -19,8 +19,9 @@ export interface TaskNoteChangeInputs {
 export interface TaskNoteChanges {
   afterRoutineNoteAdded: (note: TaskNote, mentionedUserIds: readonly string[], everyone: boolean) => Promise<void>
   removeTaskNote: (noteId: string) => void
-  onEditTaskNote: (noteId: string, text: string) => Promise<void>
-  onDeleteTaskNote: (noteId: string) => Promise<void>
+  /** Both answer whether the write stood, so an editor can stay open after a failure. */
+  onEditTaskNote: (noteId: string, text: string) => Promise<boolean>
+  onDeleteTaskNote: (noteId: string) => Promise<boolean>
 }
 
 const withoutNote = (notesByTask: TodayDay['taskNotesByTask'], noteId: string) =>
@@ -51,13 +52,13 @@ export function taskNoteChanges({ permissions, load, reporting, notifiers }: Tas
     removeTaskNote,
 
     async onEditTaskNote(noteId, text) {
-      if (!permissions.canManageNotes) return
+      if (!permissions.canManageNotes) return false
       try {
         await editTaskNote(noteId, text)
       } catch (error) {
         console.error('Could not edit task note', error)
         await reporting.reportWriteFailure(error, 'manage_notes', "Couldn't save. Try again.")
-        return
+        return false
       }
       const body = text.trim()
       load.updateDay((day) => ({
@@ -65,18 +66,20 @@ export function taskNoteChanges({ permissions, load, reporting, notifiers }: Tas
           Object.entries(day.taskNotesByTask).map(([taskId, notes]) => [taskId, notes.map((note) => (note.id === noteId ? { ...note, body } : note))]),
         ),
       }))
+      return true
     },
 
     async onDeleteTaskNote(noteId) {
-      if (!permissions.canManageNotes) return
+      if (!permissions.canManageNotes) return false
       try {
         await deleteTaskNote(noteId)
       } catch (error) {
         console.error('Could not delete task note', error)
         await reporting.reportWriteFailure(error, 'manage_notes', "Couldn't delete note. Try again.")
-        return
+        return false
       }
       removeTaskNote(noteId)
+      return true
     },
   }
 }
