@@ -43,6 +43,7 @@ declare
   v_manage boolean;
   v_admin boolean;
   v_pinned_only boolean := coalesce(p_pinned_only, false);
+  v_limit integer := least(p_limit, 100);
 begin
   perform kn_require_member(p_cared_for_person_id);
   if p_limit is null or p_limit < 1
@@ -54,38 +55,43 @@ begin
   v_manage := kn_can(p_cared_for_person_id, 'manage_notes');
   v_admin := kn_app_role(p_cared_for_person_id) = 'admin';
 
+  -- Each source gives at most a page of its own newest rows after the cursor, so a long diary is
+  -- never read whole; the page is then taken from their union.
   return query
   with notes as (
-    select 'ordinary_note'::text as source_type, i.id as entity_id, 1 as source_rank, i.created_at, i.edited_at,
-           i.title::text as note_text, null::text as note_type, i.created_by as author, null::boolean as is_pinned,
-           null::text as routine_part_of_day, null::text as routine_task_title, 'today_log_item'::text as mention_source
-    from today_routine_items i
-    where not v_pinned_only and i.cared_for_person_id = p_cared_for_person_id and i.item_type = 'note'
-      and (p_source_type is null or (p_source_type = 'ordinary_note' and i.id = p_entity_id))
-      and (not v_cursor or i.created_at <= p_before_created_at)
+    (select 'ordinary_note'::text as source_type, i.id as entity_id, 1 as source_rank, i.created_at, i.edited_at,
+            i.title::text as note_text, null::text as note_type, i.created_by as author, null::boolean as is_pinned,
+            null::text as routine_part_of_day, null::text as routine_task_title, 'today_log_item'::text as mention_source
+     from today_routine_items i
+     where not v_pinned_only and i.cared_for_person_id = p_cared_for_person_id and i.item_type = 'note'
+       and (p_source_type is null or (p_source_type = 'ordinary_note' and i.id = p_entity_id))
+       and (not v_cursor or (i.created_at, 1, i.id::text collate "C") < (p_before_created_at, p_before_source_rank, p_before_entity_id::text collate "C"))
+     order by i.created_at desc, i.id::text collate "C" desc
+     limit v_limit)
     union all
-    select 'routine_note', n.id, 2, n.created_at, n.edited_at, n.body, n.note_type, n.created_by, null,
-           t.part_of_day, t.title, 'task_note'
-    from task_notes n join today_routine_items t on t.id = n.today_routine_item_id
-    where not v_pinned_only and n.cared_for_person_id = p_cared_for_person_id
-      and (p_source_type is null or (p_source_type = 'routine_note' and n.id = p_entity_id))
-      and (not v_cursor or n.created_at <= p_before_created_at)
+    (select 'routine_note', n.id, 2, n.created_at, n.edited_at, n.body, n.note_type, n.created_by, null,
+            t.part_of_day, t.title, 'task_note'
+     from task_notes n join today_routine_items t on t.id = n.today_routine_item_id
+     where not v_pinned_only and n.cared_for_person_id = p_cared_for_person_id
+       and (p_source_type is null or (p_source_type = 'routine_note' and n.id = p_entity_id))
+       and (not v_cursor or (n.created_at, 2, n.id::text collate "C") < (p_before_created_at, p_before_source_rank, p_before_entity_id::text collate "C"))
+     order by n.created_at desc, n.id::text collate "C" desc
+     limit v_limit)
     union all
-    select 'pinned_note', p.id, 3, p.created_at, p.edited_at, p.body::text, null, p.created_by, p.archived_at is null,
-           null, null, 'pinned_note'
-    from pinned_notes p
-    where p.cared_for_person_id = p_cared_for_person_id
-      and (not v_pinned_only or p.archived_at is null)
-      and (p_source_type is null or (p_source_type = 'pinned_note' and p.id = p_entity_id))
-      and (not v_cursor or p.created_at <= p_before_created_at)
+    (select 'pinned_note', p.id, 3, p.created_at, p.edited_at, p.body::text, null, p.created_by, p.archived_at is null,
+            null, null, 'pinned_note'
+     from pinned_notes p
+     where p.cared_for_person_id = p_cared_for_person_id
+       and (not v_pinned_only or p.archived_at is null)
+       and (p_source_type is null or (p_source_type = 'pinned_note' and p.id = p_entity_id))
+       and (not v_cursor or (p.created_at, 3, p.id::text collate "C") < (p_before_created_at, p_before_source_rank, p_before_entity_id::text collate "C"))
+     order by p.created_at desc, p.id::text collate "C" desc
+     limit v_limit)
   ),
   page as (
     select * from notes e
-    where not v_cursor
-       or (e.created_at, e.source_rank, e.entity_id::text collate "C")
-          < (p_before_created_at, p_before_source_rank, p_before_entity_id::text collate "C")
     order by e.created_at desc, e.source_rank desc, e.entity_id::text collate "C" desc
-    limit least(p_limit, 100)
+    limit v_limit
   )
   select e.source_type, e.entity_id, e.source_rank, e.created_at, coalesce(e.edited_at, e.created_at),
          e.note_text, e.note_type, pr.display_name, coalesce(e.author = auth.uid(), false),

@@ -5,7 +5,8 @@ import { ActionSheetTrigger } from '../../ui/ActionSheetTrigger'
 import type { MentionCandidate } from '../load/mentionCandidates'
 import { MedTaskDetails } from '../taskNotes/MedTaskDetails'
 import { TaskNotesSection, type TaskNoteHandlers } from '../taskNotes/TaskNotesSection'
-import { countOfNotes, pillNoteType } from './noteCountPill'
+import { highestNoteType } from '../taskNotes/taskNoteTypes'
+import { countOfNotes } from './noteCountPill'
 import { partLabelOrOther } from './routineSections'
 import type { RoutineTask, TaskNoteFields } from './routineTask'
 import { describeTaskClaim } from './taskClaim'
@@ -33,7 +34,7 @@ export function RoutineTaskRow(props: RoutineTaskRowProps) {
   const [claimError, setClaimError] = useState('')
   const claim = describeTaskClaim(item, profilesById, currentUserId, canEdit)
   const completion = describeTaskCompletion(item, profilesById, currentUserId)
-  const pillType = pillNoteType(notes)
+  const pillType = highestNoteType(notes)
 
   const runClaim = async (call: () => Promise<void>) => {
     if (busy) return
