@@ -15,7 +15,6 @@ import { MedsOverviewSheet } from '../overview/MedsOverviewSheet'
 import { NeedToKnowPanel } from '../pinned/NeedToKnowPanel'
 import { NothingPinned } from '../pinned/NothingPinned'
 import { PinnedNoteSheet } from '../pinned/PinnedNoteSheet'
-import { RemindersSheet } from '../reminders/RemindersSheet'
 import type { TaskNoteLogItem } from './taskNoteLogItems'
 import { todaySheetHeader } from './todaySheetHeader'
 import type { TodaySheetAction, TodaySheetState } from './todaySheetState'
@@ -32,6 +31,8 @@ export interface TodaySheetProps {
   caredForPerson: CaredForPerson
   members: readonly MentionCandidate[]
   diaryWrites: DiaryNoteWrites
+  /** What the sheet shows for the kind "reminders". */
+  remindersContent: ReactNode
 }
 
 /** The selected appointment: among the day's, then the upcoming ones, then the one a link brought in. */
@@ -93,7 +94,7 @@ export function TodaySheet(props: TodaySheetProps) {
     )
   }
   else if (sheet.kind === 'meds') content = <MedsOverviewSheet meds={day.meds} canManageMeds={permissions.canManageMeds} onViewMed={onViewMed} />
-  else if (sheet.kind === 'reminders') content = <RemindersSheet reminders={day.dayReminders} />
+  else if (sheet.kind === 'reminders') content = props.remindersContent
   else if (sheet.kind === 'concerns') {
     content =
       concerns.length > 0 ? (
