@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectNoAccessibilityViolations } from './support/accessibility'
 import { apiCarer } from './support/backendApi'
+import { captureScreen } from './support/screens'
 import { boardWithRoutine, carerOnToday, openRoutine, todayOverview } from './support/todayBoard'
 
 /** Waits for sheets to finish sliding in, so a photograph shows them whole. */
@@ -33,8 +34,8 @@ test('the diary’s composer mentions a carer or everyone, and the notes keep an
   await expect(box.locator('.mention-token')).toHaveText(['@Ben'])
   await ana.keyboard.press('Escape')
   await diary.getByRole('button', { name: 'Save note' }).click()
-  const first = diary.getByRole('listitem').filter({ hasText: 'Ate well, thanks @Ben' })
-  await expect(first.getByText('Mentioned: Ben')).toBeVisible()
+  const first = () => diary.getByRole('listitem').filter({ hasText: 'Ate well, thanks @Ben' })
+  await expect(first().getByText('Mentioned: Ben')).toBeVisible()
 
   await box.click()
   await ana.keyboard.type('Doctor rang, see the pinned note @ev')
@@ -50,11 +51,14 @@ test('the diary’s composer mentions a carer or everyone, and the notes keep an
   const { data: scopes } = await board.owner.client.from('note_mention_scopes').select('is_everyone').order('updated_at')
   expect(scopes).toEqual([{ is_everyone: false }, { is_everyone: true }])
 
-  await settled(ana)
-  await ana.screenshot({ path: testInfo.outputPath('notes-diary.png') })
-  await expectNoAccessibilityViolations(ana)
+  await captureScreen(ana, testInfo, 'notes-diary', async () => {
+    await ana.reload()
+    await todayOverview(ana).getByRole('button', { name: /^Notes,/ }).click()
+    await expect(diary.getByText('Mentioned: Ben')).toBeVisible()
+    await settled(ana)
+  })
 
-  await first.getByRole('button', { name: 'Note actions' }).click()
+  await first().getByRole('button', { name: 'Note actions' }).click()
   const actions = ana.getByRole('dialog', { name: 'Note actions' })
   await actions.getByRole('button', { name: 'Edit note' }).click()
   await expect(actions.getByRole('textbox', { name: 'Note' }).locator('.mention-token')).toHaveText(['@Ben'])
@@ -79,7 +83,11 @@ test('a task’s notes: a typed note is added in the task sheet and shows with i
   await expect(note).toContainText('! Watch')
   await expect(note).toContainText('Left half of the soup <script>alert(1)</script>')
   await expect(ana.getByText('1 note')).toBeVisible()
-  await settled(ana)
-  await ana.screenshot({ path: testInfo.outputPath('task-notes.png') })
-  await expectNoAccessibilityViolations(ana)
+  await captureScreen(ana, testInfo, 'task-notes', async () => {
+    await ana.reload()
+    await openRoutine(ana)
+    await ana.getByRole('button', { name: 'Task options for Lunch' }).click()
+    await expect(note).toContainText('! Watch')
+    await settled(ana)
+  })
 })
