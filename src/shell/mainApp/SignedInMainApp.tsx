@@ -56,6 +56,8 @@ export function SignedInMainApp({ user, router, display, install, link }: Signed
   const [store] = useState(createShellStore)
   const state = useShellState(store)
   const selectedId = state.selected?.id
+  // Undefined until the board choice is made, then the board's id or null for none.
+  const chosenId = state.selected === undefined ? undefined : (state.selected?.id ?? null)
   const tabs = useBoardTabState()
   const dispatchTab = tabs.dispatch
   const centre = useNotificationCentre(userId)
@@ -98,7 +100,7 @@ export function SignedInMainApp({ user, router, display, install, link }: Signed
     store,
     userId,
     kithnests: state.kithnests,
-    selectedId,
+    selectedId: chosenId,
     router,
     centre,
     reconciliation,
@@ -116,9 +118,9 @@ export function SignedInMainApp({ user, router, display, install, link }: Signed
     router.setReadiness({ authResolved: true, userId, membershipsReady: boardChoiceMade, navigationReady: true })
   }, [router, userId, boardChoiceMade, selectedId])
   useEffect(() => {
-    if (selectedId) void loadNotifications()
-    else if (selectedId === null) clearFeed()
-  }, [selectedId, loadNotifications, clearFeed])
+    if (chosenId) void loadNotifications()
+    else if (chosenId === null) clearFeed()
+  }, [chosenId, loadNotifications, clearFeed])
   useEffect(() => refreshPushStatus(), [refreshPushStatus])
 
   const resetFirstHandover = firstHandover.reset
