@@ -183,3 +183,35 @@ describe('the start-up address', () => {
     expect(localStorage.getItem(selectedBoardKey(carer.userId))).toBe(mum)
   })
 })
+
+describe('service-worker messages', () => {
+  /** A page with a service-worker container whose messages the test posts. */
+  function withServiceWorker() {
+    const container = Object.assign(new EventTarget(), {
+      register: async () => ({}),
+      getRegistration: async () => undefined,
+      ready: new Promise(() => undefined),
+    })
+    Object.defineProperty(window.navigator, 'serviceWorker', { value: container, configurable: true })
+    return (data: unknown) => container.dispatchEvent(new MessageEvent('message', { data }))
+  }
+  afterEach(() => {
+    Reflect.deleteProperty(window.navigator, 'serviceWorker')
+  })
+
+  it('open the board and concern of a tab message, and the feed for a route that cannot be resolved', async () => {
+    const post = withServiceWorker()
+    const { carer, mum } = await circle()
+    const dad = await boardOf(carer, 'Dad')
+    await openOn(carer, dad, 'Dad')
+    await h.following(carer, `kithnest:account-membership:${carer.userId}`)
+
+    post({ type: 'NAVIGATE_TAB', tab: 'today', openConcernId: 'concern-7', openKithnestId: mum })
+    await h.boardScreenOf('Mum')
+    expect(await screen.findByText('Concern to open: concern-7')).toBeInTheDocument()
+
+    post({ type: 'NAVIGATE_NOTIFICATION_ROUTE', routeRef: '3f2b8c1e-9a4d-4e7f-b2c1-0d9e8f7a6b5c', category: null })
+    expect(await within(await feed()).findByText(joinedTitle)).toBeInTheDocument()
+  })
+})
+

@@ -113,6 +113,13 @@ describe('acting on the feed', () => {
     expect(await stamps(ids[circle.admin.userId])).toEqual({ seen_at: null, read_at: null, dismissed_at: null })
   })
 
+  it('leaves the rows to the procedures: a direct change of one is refused', async () => {
+    const ids = await event(circle.boardId, [circle.editor], 1)
+    const { error } = await circle.editor.client.from('notification_recipients').update({ dismissed_at: new Date().toISOString() }).eq('id', ids[circle.editor.userId])
+    expect(error).toMatchObject({ code: '42501' })
+    expect(await stamps(ids[circle.editor.userId])).toEqual({ seen_at: null, read_at: null, dismissed_at: null })
+  })
+
   it('keeps the first seen instant when a row is read later', async () => {
     const ids = await event(circle.boardId, [circle.editor], 1)
     await db().query(`update notification_recipients set seen_at = '2026-01-01T10:00:00Z' where id = $1`, [ids[circle.editor.userId]])
