@@ -156,6 +156,7 @@ describe('opening a notification', () => {
     await userEvent.click(await within(header).findByRole('button', { name: /new notification/ }))
     await userEvent.click(await within(await feed()).findByRole('button', { name: /Olu raised a concern for Mum/ }))
     expect(await screen.findByRole('heading', { name: 'Who are you caring for?' })).toBeInTheDocument()
+    expect(screen.getByText('You no longer have access to this Kithnest.')).toBeInTheDocument()
     expect(screen.queryByText(/Concern to open/)).not.toBeInTheDocument()
   })
 })

@@ -12,6 +12,8 @@ export interface NotificationOpenMoves {
   /** Reads the user's boards again and keeps them as the board list; gives the list. */
   refreshKithnests(): Promise<readonly CaredForPerson[]>
   showAccountHome(): Promise<void>
+  /** The account home, telling the user that the notification's board is no longer theirs. */
+  showBoardGone(): Promise<void>
   /** Remembers the board for the user, leaves the picker and opens it. */
   selectKithnest(kithnest: CaredForPerson): void
   /** The People tab, read again. */
@@ -41,7 +43,8 @@ function itemOf(event: NonNullable<NotificationRecipient['event']>): { kind: Ope
 
 /** Opening a feed row: its board, and there the People tab or the item on Today. */
 export function useNotificationOpening(moves: NotificationOpenMoves): (row: NotificationRecipient) => Promise<void> {
-  const { refreshKithnests, showAccountHome, selectKithnest, showPeople, openOnToday, showToday, closeInbox, markFeedItemRead } = moves
+  const { refreshKithnests, showAccountHome, showBoardGone, selectKithnest, showPeople, openOnToday, showToday, closeInbox, markFeedItemRead } =
+    moves
   return useCallback(
     async (row: NotificationRecipient) => {
       const event = row.event
@@ -58,7 +61,7 @@ export function useNotificationOpening(moves: NotificationOpenMoves): (row: Noti
           return
         }
         const kithnest = boardOf(kithnests)
-        if (!kithnest) return showAccountHome()
+        if (!kithnest) return showBoardGone()
         selectKithnest(kithnest)
         showPeople()
         closeInbox()
@@ -76,11 +79,11 @@ export function useNotificationOpening(moves: NotificationOpenMoves): (row: Noti
         return
       }
       const kithnest = boardOf(kithnests)
-      if (!kithnest) return showAccountHome()
+      if (!kithnest) return showBoardGone()
       selectKithnest(kithnest)
       openOnToday(item.kind, item.id)
       closeInbox()
     },
-    [refreshKithnests, showAccountHome, selectKithnest, showPeople, openOnToday, showToday, closeInbox, markFeedItemRead],
+    [refreshKithnests, showAccountHome, showBoardGone, selectKithnest, showPeople, openOnToday, showToday, closeInbox, markFeedItemRead],
   )
 }

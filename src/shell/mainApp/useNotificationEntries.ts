@@ -60,6 +60,10 @@ export function useNotificationEntries({
   const openNotification = useNotificationOpening({
     refreshKithnests: reconciliation.refreshKithnests,
     showAccountHome: reconciliation.showAccountHome,
+    showBoardGone: useCallback(async () => {
+      store.dispatch({ type: 'accessLost' })
+      await reconciliation.showAccountHome()
+    }, [store, reconciliation]),
     selectKithnest,
     showPeople: useCallback(() => {
       dispatchTab({ type: 'selectTab', tab: 'people' })
