@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectNoAccessibilityViolations } from './support/accessibility'
 import type { ApiCarer } from './support/backendApi'
-import { boardHeader, expectBoardScreen } from './support/firstRun'
+import { boardHeader, expectBoardScreen, giveName, pickerHeading } from './support/firstRun'
 import { captureScreen } from './support/screens'
+import { newAddress, signInThroughUi } from './support/signIn'
 import { boardWithRoutine, carerOnToday } from './support/todayBoard'
 
 const noteTitle = 'Olu left a note on Mum’s Kithnest'
@@ -85,4 +86,33 @@ test('a note by one carer raises the other’s bell count, and opening the feed 
   await expect(feed(ben).getByText('No notifications')).toBeVisible()
   await ben.screenshot({ path: testInfo.outputPath('notification-feed-empty.png') })
   await expectNoAccessibilityViolations(ben)
+})
+
+test('a window opened from a notification lands on its board and concern, or on the feed, and keeps the rest of its address', async ({ browser, baseURL }) => {
+  const { owner, boardId: mum } = await boardWithRoutine(baseURL!, [])
+  const dad = (await owner.call<{ id: string }>('create_care_space', { p_display_name: 'Dad' })).id
+  await owner.call('set_kithnest_onboarding_step', { p_cared_for_person_id: dad, p_step: 'completed', p_first_item_added: false })
+  const { concern } = await owner.call<{ concern: { id: string } }>('create_care_concern', {
+    p_cared_for_person_id: mum,
+    p_title: 'Cough at night',
+    p_source_type: 'manual',
+    p_opening_kind: 'observation',
+    p_opening_body: 'Dry cough after supper',
+  })
+  // Ben cares for both, so he starts on the board picker.
+  const email = newAddress('ben')
+  for (const board of [mum, dad]) await owner.call('invite_carer', { p_cared_for_person_id: board, p_email: email, p_app_role: 'editor' })
+  const ben = await (await browser.newContext()).newPage()
+  await signInThroughUi(ben, email)
+  await giveName(ben, 'Ben')
+  await expect(pickerHeading(ben)).toBeVisible()
+
+  await ben.goto(`/?from=mail&openConcern=${concern.id}&openKithnest=${mum}`)
+  await expectBoardScreen(ben, 'Mum')
+  await expect(ben.getByRole('dialog', { name: 'Cough at night' })).toBeVisible()
+  expect(new URL(ben.url()).search).toBe('?from=mail')
+
+  await ben.goto('/?openNotificationRoute=3f2b8c1e-9a4d-4e7f-b2c1-0d9e8f7a6b5c&notificationCategory=concern')
+  await expect(feed(ben)).toBeVisible()
+  expect(new URL(ben.url()).search).toBe('')
 })
