@@ -1,6 +1,7 @@
 import type { NotificationRecipient } from '../../data/notifications/notificationFeed'
 
-const isUnseen = (row: Pick<NotificationRecipient, 'seen_at' | 'dismissed_at'>) => !row.seen_at && !row.dismissed_at
+/** Neither seen nor dismissed. */
+export const isUnseen = (row: Pick<NotificationRecipient, 'seen_at' | 'dismissed_at'>) => !row.seen_at && !row.dismissed_at
 
 /**
  * The bell's number: the backend's count, but never more than the feed lists when the feed holds
@@ -10,5 +11,3 @@ export function listedUnseenCount(count: number, rows: readonly Pick<Notificatio
   if (!feedIsWindow) return count
   return Math.min(count, rows.filter(isUnseen).length)
 }
-
-export { isUnseen }
