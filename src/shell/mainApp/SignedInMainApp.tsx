@@ -32,7 +32,7 @@ import { useLoadChain } from './useLoadChain'
 import { useMembershipFeeds } from './useMembershipFeeds'
 import { useMembershipReconciliation } from './useMembershipReconciliation'
 import { useNavigatorCallbacks } from './useNavigatorCallbacks'
-import { useNotificationEntries } from './useNotificationEntries'
+import { useNotificationEntries } from './notificationEntry/useNotificationEntries'
 import { useOnboardingGate } from '../firstRun/useOnboardingGate'
 import { useSignOutAndReset, type SignOutOptions } from './useSignOutAndReset'
 

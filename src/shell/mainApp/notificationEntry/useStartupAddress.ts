@@ -1,7 +1,7 @@
 import { useEffect } from 'react'
-import { routeTapOf } from '../../notifications/routing/serviceWorkerMessage'
-import { readStartupAddress } from '../../notifications/routing/startupAddress'
-import { currentPath, currentQuery, replaceAddress } from '../../platform/pageEnv'
+import { routeTapOf } from '../../../notifications/routing/serviceWorkerMessage'
+import { readStartupAddress } from '../../../notifications/routing/startupAddress'
+import { currentPath, currentQuery, replaceAddress } from '../../../platform/pageEnv'
 
 export interface StartupAddressMoves {
   handleAction: (notification: unknown) => void

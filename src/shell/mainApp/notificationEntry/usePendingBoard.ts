@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
-import type { CaredForPerson } from '../../data/boards'
+import type { CaredForPerson } from '../../../data/boards'
 
 export interface PendingBoardInputs {
   kithnests: readonly CaredForPerson[]
