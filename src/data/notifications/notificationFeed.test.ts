@@ -24,14 +24,14 @@ let otherBoardId: string
 async function event(board: string, users: SignedInClient[], minutesAgo: number, title = 'Sam left a note') {
   const { rows } = await db().query<{ id: string }>(
     `insert into notification_events (cared_for_person_id, event_type, entity_type, entity_id, title, created_at)
-     values ($1, 'note_added', 'today_log_item', gen_random_uuid(), $2, now() - make_interval(mins => $3)) returning id`,
+     values ($1, 'note_added', 'today_log_item', gen_random_uuid(), $2, now() - make_interval(mins => $3::int)) returning id`,
     [board, title, minutesAgo],
   )
   const ids: Record<string, string> = {}
   for (const user of users) {
     const inserted = await db().query<{ id: string }>(
       `insert into notification_recipients (event_id, cared_for_person_id, recipient_user_id, created_at)
-       values ($1, $2, $3, now() - make_interval(mins => $4)) returning id`,
+       values ($1, $2, $3, now() - make_interval(mins => $4::int)) returning id`,
       [rows[0].id, board, user.userId, minutesAgo],
     )
     ids[user.userId] = inserted.rows[0].id
@@ -87,9 +87,9 @@ describe('reading the feed', () => {
     await db().query(
       `with e as (
          insert into notification_events (cared_for_person_id, event_type, title, created_at)
-         select $1, 'note_added', 'Note ' || n, now() - make_interval(mins => n) from generate_series(1, $2::int) n returning id, created_at)
+         select $1::uuid, 'note_added', 'Note ' || n, now() - make_interval(mins => n) from generate_series(1, $2::int) n returning id, created_at)
        insert into notification_recipients (event_id, cared_for_person_id, recipient_user_id, created_at)
-       select id, $1, $3, created_at from e`,
+       select id, $1::uuid, $3::uuid, created_at from e`,
       [circle.boardId, FEED_ROW_LIMIT + 5, circle.editor.userId],
     )
     as(circle.editor)
