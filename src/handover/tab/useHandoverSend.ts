@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useState } from 'react'
 import { copyText } from '../../platform/clipboard'
 import { platformTextShare } from '../../platform/share'
-
-const COPIED_MS = 2500
+import { useCopiedFlag } from '../../ui/useCopiedFlag'
 
 export interface HandoverSend {
   copied: boolean
@@ -17,28 +16,22 @@ export interface HandoverSend {
 
 /** Sending and copying the composed handover. Nothing is sent or copied while it is blank. */
 export function useHandoverSend(text: string): HandoverSend {
-  const [copied, setCopied] = useState(false)
+  const { copied, copy: copyWithFlag } = useCopiedFlag()
   const [copyError, setCopyError] = useState('')
   const [shareSheetOpen, setShareSheetOpen] = useState(false)
-  const copiedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
-  useEffect(() => () => clearTimeout(copiedTimer.current), [])
 
   const copy = useCallback(() => {
     setShareSheetOpen(false)
     setCopyError('')
     if (text.trim() === '') return
-    copyText(text).then(
-      () => {
-        setCopied(true)
-        clearTimeout(copiedTimer.current)
-        copiedTimer.current = setTimeout(() => setCopied(false), COPIED_MS)
-      },
-      (error: unknown) => {
+    void copyWithFlag(() =>
+      copyText(text).catch((error: unknown) => {
         console.error('Could not copy handover text', error)
         setCopyError("Couldn't copy. Try again.")
-      },
+        throw error
+      }),
     )
-  }, [text])
+  }, [text, copyWithFlag])
 
   const send = useCallback(() => {
     if (text.trim() === '') return
