@@ -231,7 +231,7 @@ export function TodayTab(props: TodayTabProps) {
         <RoutineEditor
           caredForPerson={caredForPerson}
           dailyRoutine={day.routineItems}
-          onChanged={load.reloadRoutineAndLog}
+          onChanged={load.reloadUsualRoutine}
           onSyncToday={async () => {
             await syncTodayRoutineFromDaily(boardId, careDate)
             await load.reloadTasksAndNotes()
