@@ -60,7 +60,9 @@ describe('each range and category of the filters on the fixture board', () => {
     const { boardId, viewer } = await seedCareHistoryBoard(local.backend)
     actAs(local.backend, viewer)
     const chosen = { ...DefaultCareHistoryFilters, ...filters }
-    const { items, total } = await loadCareHistoryForExport(boardId, resolveHistoryRange(chosen, london, now), chosen.categories)
+    const range = resolveHistoryRange(chosen, london, now)
+    if (range.error !== undefined) throw new Error(range.error)
+    const { items, total } = await loadCareHistoryForExport(boardId, range, chosen.categories)
     expect(total).toBe(items.length)
     return items.map((entry) => `${entry.event_type}: ${entry.title}`)
   }
