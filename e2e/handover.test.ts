@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { getBoardCareDate, getUtcDateKey } from '../src/data/careDate'
 import { expectNoAccessibilityViolations } from './support/accessibility'
 import { captureScreen } from './support/screens'
-import { boardWithRoutine, carerOnToday, type TodayBoard } from './support/todayBoard'
+import { boardWithRoutine, carerOnToday, todayOverview, type TodayBoard } from './support/todayBoard'
 
 /** Mum's board with a pinned note and an appointment today, so a handover has something to say. */
 async function boardWithNews(baseURL: string): Promise<TodayBoard> {
@@ -131,4 +131,30 @@ test('the all-time export downloads as a text file named for the board and the d
   expect(text).toContain('\nMorning:\n- Breakfast\n')
   expect(text.endsWith('\n')).toBe(true)
   await expect(settings.getByText(`Downloaded ${name}`)).toBeVisible()
+})
+
+test('the first-handover prompt on Today opens the builder on the Handover tab', async ({ browser, baseURL }, testInfo) => {
+  test.setTimeout(120_000)
+  const board = await boardWithNews(baseURL!)
+  for (const body of ['Cat food in the shed', 'Bin day is Tuesday', 'GP number on the fridge', 'Glasses by the bed']) {
+    const added = await board.owner.client.from('pinned_notes').insert({ cared_for_person_id: board.boardId, body, created_by: board.owner.userId })
+    if (added.error) throw added.error
+  }
+  const ana = await carerOnToday(browser, board, 'Ana')
+  const prompt = ana.getByRole('region', { name: 'First handover' })
+  await expect(prompt.getByText('You’ve added enough information to try your first handover.')).toBeVisible()
+  await ana.screenshot({ path: testInfo.outputPath('first-handover-prompt.png') })
+  await expectNoAccessibilityViolations(ana)
+
+  await prompt.getByRole('button', { name: 'Create handover' }).click()
+  const sheet = ana.getByRole('dialog', { name: 'What would you like to include?' })
+  await expect(sheet).toBeVisible()
+  await sheet.getByRole('button', { name: 'Build handover' }).click()
+  await expect(ana.getByRole('article', { name: 'Handover preview' }).getByText('Glasses by the bed')).toBeVisible()
+  await ana.getByRole('navigation', { name: 'Kithnest sections' }).getByRole('button', { name: 'Today' }).click()
+  await expect(todayOverview(ana)).toBeVisible()
+  await expect(prompt).toBeHidden()
+  await ana.reload()
+  await expect(todayOverview(ana)).toBeVisible()
+  await expect(prompt).toBeHidden()
 })
