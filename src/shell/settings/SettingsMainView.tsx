@@ -8,7 +8,7 @@ import type { TextScale } from './SettingsSheet'
 import { TextSizeChoice } from './TextSizeChoice'
 import { MoonIcon, SunIcon } from './themeIcons'
 
-export type SettingsView = 'main' | 'delete-kithnest' | 'delete-account' | 'privacy-who-can-see' | 'privacy-safety'
+export type SettingsView = 'main' | 'export' | 'delete-kithnest' | 'delete-account' | 'privacy-who-can-see' | 'privacy-safety'
 
 export interface SettingsMainViewProps {
   darkMode: boolean
@@ -62,6 +62,7 @@ export function SettingsMainView({
         </a>
       </SettingsGroup>
       <SettingsGroup title="Kithnest & data">
+        <SettingsRow label="Export my data" hint="Download a copy" onClick={() => onOpenView('export')} />
         <SettingsRow label="Delete this Kithnest" danger onClick={onDeleteKithnest} />
       </SettingsGroup>
       <SettingsGroup title="Help & account">

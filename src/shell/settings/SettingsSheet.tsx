@@ -2,6 +2,9 @@ import type { User } from '@supabase/supabase-js'
 import { useState } from 'react'
 import type { BoardAccess } from '../../data/boardAccess'
 import type { CaredForPerson } from '../../data/boards'
+import { DataExportButton } from '../../handover/export/DataExportButton'
+import { DataExportView } from '../../handover/export/DataExportView'
+import { useDataExport } from '../../handover/export/useDataExport'
 import type { ShownPushStatus } from '../../notifications/PushStatusRow'
 import { accessRoleLabel } from '../../people/memberLabels'
 import { ActionSheet } from '../../ui/ActionSheet'
@@ -39,6 +42,7 @@ export interface SettingsSheetProps {
 
 const viewHeadings: Record<SettingsView, { eyebrow: string; title: string }> = {
   main: { eyebrow: 'ACCOUNT', title: 'Settings' },
+  export: { eyebrow: 'YOUR DATA', title: 'Export my data' },
   'delete-kithnest': { eyebrow: 'DANGER ZONE', title: 'Delete this Kithnest' },
   'delete-account': { eyebrow: 'DANGER ZONE', title: 'Delete my account' },
   'privacy-who-can-see': { eyebrow: 'PRIVACY & ACCESS', title: 'Who can see this' },
@@ -68,6 +72,8 @@ export function SettingsSheet({
   const boardName = caredForPerson.display_name ?? ''
   const kithnestDeletion = useKithnestDeletion(caredForPerson.id, boardName, user.id)
   const accountDeletion = useAccountDeletion(onSignOut)
+  const dataExport = useDataExport(caredForPerson)
+  const exportFirst = <DataExportButton dataExport={dataExport} label="Export a copy first" />
   const roleLabel = accessRoleLabel(boardAccess)
   const close = () => {
     setView('main')
@@ -105,18 +111,23 @@ export function SettingsSheet({
           />
         )
       case 'delete-kithnest':
-        return <DeleteKithnestView boardName={boardName} deletion={kithnestDeletion} onCancel={backToMain} />
+        return (
+          <DeleteKithnestView boardName={boardName} deletion={kithnestDeletion} onCancel={backToMain} exportFirst={exportFirst} />
+        )
       case 'delete-account':
         return (
           <DeleteAccountView
             deletion={accountDeletion}
             onCancel={backToMain}
+            exportFirst={exportFirst}
             onTransferOwnership={() => {
               close()
               onNavigateToPeople()
             }}
           />
         )
+      case 'export':
+        return <DataExportView caredForPerson={caredForPerson} dataExport={dataExport} />
       case 'privacy-who-can-see':
         return <WhoCanSeeView roleLabel={roleLabel} />
       case 'privacy-safety':
