@@ -75,6 +75,11 @@ describe('the settings sheet', () => {
     const whoCanSee = screen.getByRole('dialog', { name: 'Who can see this' })
     expect(whoCanSee).toHaveTextContent('Your role on this Kithnest is Owner.')
     await userEvent.click(within(whoCanSee).getByRole('button', { name: 'Back' }))
+    await userEvent.click(within(screen.getByRole('dialog', { name: 'Settings' })).getByRole('button', { name: 'Export my data' }))
+    const exportView = screen.getByRole('dialog', { name: 'Export my data' })
+    expect(exportView).toHaveTextContent('Downloads a complete copy of everything stored in Kithnest for Mum')
+    expect(within(exportView).getByRole('button', { name: 'Download all-time export' })).toBeEnabled()
+    await userEvent.click(within(exportView).getByRole('button', { name: 'Back' }))
     await userEvent.click(within(screen.getByRole('dialog', { name: 'Settings' })).getByRole('button', { name: 'Emergency use' }))
     expect(screen.getByRole('dialog', { name: 'Emergency use' })).toHaveTextContent(
       "Kithnest isn't monitored. In an emergency, call 999.",
@@ -114,6 +119,7 @@ describe('deleting a board', () => {
     await userEvent.click(within(sheet).getByRole('button', { name: 'Delete this Kithnest' }))
     const view = screen.getByRole('dialog', { name: 'Delete this Kithnest' })
     const field = await within(view).findByLabelText('Type "Mum" to confirm')
+    expect(within(view).getByRole('button', { name: 'Export a copy first' })).toBeEnabled()
     const remove = within(view).getByRole('button', { name: 'Delete this Kithnest' })
     for (const [typed, enabled] of [
       ['Mu', false],
