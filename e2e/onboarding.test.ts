@@ -50,3 +50,21 @@ test('a new carer signs in, names themself, makes a board and is led through its
   await page.getByRole('button', { name: /View Mum.s Care Profile/ }).click()
   await expect(page.getByRole('dialog', { name: 'About Mum' })).toContainText('Tea in the garden')
 })
+
+test('"Build your first handover" ends the steps on the Handover tab with the builder open', async ({ page }) => {
+  test.setTimeout(90_000)
+  await signInThroughUi(page)
+  await giveName(page, 'Ann')
+  await page.getByLabel('What name should we use for them?').fill('Dad')
+  await page.getByRole('button', { name: 'Create care space' }).click()
+  await page.getByRole('button', { name: 'I’ll do the rest later' }).click()
+  await page.getByRole('button', { name: 'Not now' }).click()
+  await expect(page.getByText('Step 3 of 3')).toBeVisible()
+  await page.getByRole('button', { name: 'Build your first handover' }).click()
+  await expectBoardScreen(page, 'Dad')
+  await expect(page.getByRole('navigation', { name: 'Kithnest sections' }).getByRole('button', { name: 'Handover' })).toHaveAttribute(
+    'aria-current',
+    'page',
+  )
+  await expect(page.getByRole('dialog', { name: 'What would you like to include?' })).toBeVisible()
+})
