@@ -21,6 +21,8 @@ import { useStatusToast } from './load/useStatusToast'
 import { useTodayLoad } from './load/useTodayLoad'
 import { useTodayRefreshTriggers } from './load/useTodayRefreshTriggers'
 import { writeFailureReporting } from './load/writeFailureReport'
+import { needToKnowActions } from './needToKnow/needToKnowActions'
+import { createTodayNotifiers } from './notify/todayNotifiers'
 import { TodayLogButton } from './overview/TodayLogButton'
 import { TodayLogSheet } from './overview/TodayLogSheet'
 import { TodayOverview } from './overview/TodayOverview'
@@ -79,21 +81,36 @@ export function TodayTab(props: TodayTabProps) {
   }, [linkedId, linkInView, props.initialOpenAppointmentId, updateDay])
 
   // Made afresh at each redraw; what a handler reads of the day after awaiting comes from the load.
+  const reporting = writeFailureReporting({
+    boardId,
+    refreshBoardAccess: props.refreshBoardAccess,
+    onMembershipLost: props.onMembershipLost,
+    showStatus,
+  })
   const completion = routineCompletion({
     boardId,
     userId: user.id,
     careDate,
     permissions,
     load,
-    reporting: writeFailureReporting({
-      boardId,
-      refreshBoardAccess: props.refreshBoardAccess,
-      onMembershipLost: props.onMembershipLost,
-      showStatus,
-    }),
+    reporting,
     showStatus,
     refreshBoardAccess: props.refreshBoardAccess,
     onMembershipLost: props.onMembershipLost,
+  })
+
+  const needToKnow = needToKnowActions({
+    boardId,
+    permissions,
+    load,
+    notifiers: createTodayNotifiers({
+      caredForPerson,
+      userId: user.id,
+      profilesById: day.profilesById,
+      refreshBoardAccess: props.refreshBoardAccess,
+    }),
+    reporting,
+    raiseRefreshVersion: () => setRefreshVersion((version) => version + 1),
   })
 
   const hasLoaded = status.loadedBoardId === boardId
@@ -159,6 +176,8 @@ export function TodayTab(props: TodayTabProps) {
         taskNoteRows={taskNoteRows}
         onViewMed={props.onViewMed}
         refreshVersion={refreshVersion}
+        members={members}
+        needToKnow={needToKnow}
       />
       <TodayLogSheet
         isOpen={logOpen}

@@ -3,15 +3,13 @@ import type { CareAppointment } from '../../data/appointments/appointments'
 import { ActionSheet } from '../../ui/ActionSheet'
 import { AppointmentDetail } from '../appointments/AppointmentDetail'
 import { AppointmentsSheet } from '../appointments/AppointmentsSheet'
-import { ConcernSheet } from '../concerns/ConcernSheet'
-import { NoOpenConcerns } from '../concerns/NoOpenConcerns'
 import { NotesDiary } from '../diary/NotesDiary'
+import type { MentionCandidate } from '../load/mentionCandidates'
 import type { TodayDay } from '../load/todayDay'
 import type { TodayPermissions } from '../load/todayPermissions'
 import { MedsOverviewSheet } from '../overview/MedsOverviewSheet'
-import { NeedToKnowPanel } from '../pinned/NeedToKnowPanel'
-import { NothingPinned } from '../pinned/NothingPinned'
-import { PinnedNoteSheet } from '../pinned/PinnedNoteSheet'
+import type { NeedToKnowActions } from '../needToKnow/needToKnowActions'
+import { NeedToKnowSheetContent } from '../needToKnow/NeedToKnowSheetContent'
 import { RemindersSheet } from '../reminders/RemindersSheet'
 import type { TaskNoteLogItem } from './taskNoteLogItems'
 import { todaySheetHeader } from './todaySheetHeader'
@@ -26,6 +24,8 @@ export interface TodaySheetProps {
   taskNoteRows: readonly TaskNoteLogItem[]
   onViewMed: (medId: string) => void
   refreshVersion: number
+  members: readonly MentionCandidate[]
+  needToKnow: NeedToKnowActions
 }
 
 /** The selected appointment: among the day's, then the upcoming ones, then the one a link brought in. */
@@ -40,7 +40,8 @@ export function findSheetAppointment(day: TodayDay, appointmentId: string | null
 }
 
 /** The Today tab's one shared sheet; what it shows follows its kind and what is open in it. */
-export function TodaySheet({ sheet, dispatch, day, permissions, currentUserId, taskNoteRows, onViewMed, refreshVersion }: TodaySheetProps) {
+export function TodaySheet(props: TodaySheetProps) {
+  const { sheet, dispatch, day, permissions, currentUserId, taskNoteRows, onViewMed, refreshVersion } = props
   const appointment = sheet.kind === 'appointments' ? findSheetAppointment(day, sheet.selectedAppointmentId) : null
   const concerns = [...day.activeConcerns, ...day.resolvedTodayConcerns]
   const concern = sheet.openConcernId ? (concerns.find((item) => item.id === sheet.openConcernId) ?? null) : null
@@ -53,38 +54,26 @@ export function TodaySheet({ sheet, dispatch, day, permissions, currentUserId, t
     currentUserId,
   })
   const importantNotes = taskNoteRows.filter((row) => row.note_type === 'important')
-  const panel = (pinned: boolean) => (
-    <NeedToKnowPanel
-      importantNotes={importantNotes}
-      pinnedNotes={pinned ? day.pinnedNotes : []}
-      activeConcerns={[]}
-      resolvedTodayConcerns={[]}
-      onOpenConcern={(concernId) => dispatch({ type: 'open_concern', concernId })}
-      onOpenPinnedNote={(pinnedNoteId) => dispatch({ type: 'open_pinned_note', pinnedNoteId })}
-    />
-  )
 
   let content: ReactNode
-  if (concern) content = <ConcernSheet concern={concern} />
-  else if (pinnedNote) content = <PinnedNoteSheet note={pinnedNote} />
-  else if (sheet.kind === 'notes') content = <NotesDiary isOpen={sheet.open} refreshVersion={refreshVersion} highlightedItemKey={sheet.highlightedItemKey} />
+  if (concern || pinnedNote || sheet.kind === 'concerns' || sheet.kind === 'pinned_notes') {
+    content = (
+      <NeedToKnowSheetContent
+        kind={sheet.kind === 'pinned_notes' ? 'pinned_notes' : 'concerns'}
+        concern={concern}
+        pinnedNote={pinnedNote}
+        dispatch={dispatch}
+        day={day}
+        permissions={permissions}
+        currentUserId={currentUserId}
+        members={props.members}
+        importantNotes={importantNotes}
+        actions={props.needToKnow}
+      />
+    )
+  } else if (sheet.kind === 'notes') content = <NotesDiary isOpen={sheet.open} refreshVersion={refreshVersion} highlightedItemKey={sheet.highlightedItemKey} />
   else if (sheet.kind === 'meds') content = <MedsOverviewSheet meds={day.meds} canManageMeds={permissions.canManageMeds} onViewMed={onViewMed} />
   else if (sheet.kind === 'reminders') content = <RemindersSheet reminders={day.dayReminders} />
-  else if (sheet.kind === 'concerns') {
-    content =
-      concerns.length > 0 ? (
-        <NeedToKnowPanel
-          importantNotes={[]}
-          pinnedNotes={[]}
-          activeConcerns={day.activeConcerns}
-          resolvedTodayConcerns={day.resolvedTodayConcerns}
-          onOpenConcern={(concernId) => dispatch({ type: 'open_concern', concernId })}
-          onOpenPinnedNote={(pinnedNoteId) => dispatch({ type: 'open_pinned_note', pinnedNoteId })}
-        />
-      ) : (
-        <NoOpenConcerns />
-      )
-  } else if (sheet.kind === 'pinned_notes' && day.pinnedNotes.length === 0) content = <NothingPinned />
   else if (sheet.kind === 'appointments') {
     content = appointment ? (
       <AppointmentDetail appointment={appointment} />
@@ -94,7 +83,7 @@ export function TodaySheet({ sheet, dispatch, day, permissions, currentUserId, t
         onSelect={(appointmentId) => dispatch({ type: 'select_appointment', appointmentId })}
       />
     )
-  } else content = panel(sheet.kind === 'pinned_notes')
+  } else content = null
 
   return (
     <ActionSheet
