@@ -14,10 +14,9 @@ const must = async <T,>(call: PromiseLike<{ data: T; error: unknown }>): Promise
   return data
 }
 
-const sheet = () => screen.getByRole('dialog', { name: 'Concerns' })
 async function openConcerns() {
-  await userEvent.click(await screen.findByRole('button', { name: /^\d+ Concerns$/ }))
-  return sheet()
+  await userEvent.click(await screen.findByRole('button', { name: /^Open concerns/ }))
+  return screen.getByRole('dialog')
 }
 const composer = (placeholder = 'e.g. More unsettled after lunch. Type @ to notify someone.') =>
   screen.getByRole('textbox', { name: new RegExp(`^(Raise concern|Add update)$|${placeholder.slice(0, 10)}`) })
@@ -84,7 +83,7 @@ describe('raising a concern', () => {
     expect(within(row).getByText(/^Rash on <b>arm<\/b>/)).toBeInTheDocument()
     expect(within(row).getByText(/^Opened · \d\d:\d\d · by you$/)).toBeInTheDocument()
     expect(within(row).queryByText(/^Latest:/)).toBeNull()
-    expect(within(concerns).getByRole('heading', { name: 'Needs attention' })).toBeInTheDocument()
+    expect(within(concerns).getByRole('heading', { name: 'Needs attention', level: 4 })).toBeInTheDocument()
 
     const [stored] = await concernsOf(owner, board.id)
     expect(stored.title).toMatch(/^Rash on <b>arm<\/b> @Ana/)
@@ -145,6 +144,8 @@ describe('raising a concern', () => {
 
   it('counts as raised once stored, even when the re-read after it fails', async () => {
     const { board, owner } = await h.boardWithRoutine([])
+    // Reads the backend while the owner's own reads of concerns still fail.
+    const reader = await h.member(owner, board.id, 'viewer', 'Ana')
     h.renderToday(owner, board)
     await h.todayShown()
     const concerns = await openConcerns()
@@ -157,7 +158,7 @@ describe('raising a concern', () => {
     expect(await within(concerns).findByRole('button', { name: 'Raise concern' })).toBeInTheDocument()
     expect(within(concerns).queryByRole('alert')).toBeNull()
     expect(consoleError).toHaveBeenCalledWith('Could not reload concerns', expect.anything())
-    expect((await concernsOf(owner, board.id)).map((row) => row.title)).toEqual(['Swollen ankle'])
+    expect((await concernsOf(reader, board.id)).map((row) => row.title)).toEqual(['Swollen ankle'])
   })
 })
 
@@ -184,7 +185,8 @@ describe('following a concern', () => {
 
     // Saving goes back to the list, where the trend and the count show.
     const row = await screen.findByRole('listitem')
-    expect(within(row).getByText('Same')).toHaveClass('trend-chip')
+    // The feed may bring a newer read of the concerns just after the sheet's own.
+    expect(await within(row).findByText('Same')).toHaveClass('trend-chip')
     expect(within(row).getByText('Same').parentElement).toHaveTextContent(/^Same · 1 update · \d\d:\d\d$/)
 
     await userEvent.click(within(row).getByRole('button', { name: 'Open concern' }))
@@ -194,8 +196,8 @@ describe('following a concern', () => {
     await userEvent.type(screen.getByRole('textbox', { name: 'Closing note' }), 'Cream worked')
     await userEvent.click(screen.getByRole('button', { name: 'Resolve' }))
 
-    expect(await screen.findByRole('heading', { name: 'Resolved today' })).toBeInTheDocument()
-    expect(screen.queryByRole('heading', { name: 'Needs attention' })).toBeNull()
+    expect(await screen.findByRole('heading', { name: 'Resolved today', level: 4 })).toBeInTheDocument()
+    expect(screen.queryByRole('heading', { name: 'Needs attention', level: 4 })).toBeNull()
     const resolved = screen.getByRole('listitem')
     expect(within(resolved).getByText('Cream worked')).toBeInTheDocument()
     expect(within(resolved).getByText(/^Resolved \d\d:\d\d · by you$/)).toBeInTheDocument()

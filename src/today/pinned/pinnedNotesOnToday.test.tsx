@@ -17,10 +17,9 @@ const must = async <T,>(call: PromiseLike<{ data: T; error: unknown }>): Promise
   return data
 }
 
-const sheet = () => screen.getByRole('dialog', { name: 'Pinned notes' })
 async function openPinned() {
-  await userEvent.click(await screen.findByRole('button', { name: /^\d+ Pinned notes$/ }))
-  return sheet()
+  await userEvent.click(await screen.findByRole('button', { name: /^Open pinned notes/ }))
+  return screen.getByRole('dialog', { name: 'Pinned notes' })
 }
 const addComposer = () => screen.getByRole('textbox', { name: 'Add pinned note' })
 /** The rows of a panel group, by their accessible names. */
