@@ -3,6 +3,7 @@ import type { CareCircleMember } from '../../data/careCircleMembers'
 import { addConcernUpdate, resolveConcern, type ConcernWithUpdates } from '../../data/concerns/concerns'
 import type { ProfilesById } from '../../data/profiles'
 import { ConcernEventType } from '../../notifications/notificationEventTypes'
+import { overLimitText } from '../forms/textLimits'
 import type { WriteFailureReporting } from '../load/writeFailureReport'
 import type { TodayNotifiers } from '../notify/todayNotifiers'
 import { raiseConcernWriteEvents } from '../notify/writeEvents'
@@ -64,7 +65,8 @@ export function ConcernSheet(props: ConcernSheetProps) {
       props.onClose()
     } catch (failure) {
       console.error(log, failure)
-      setError(written ? savedButStale : await props.describeWriteFailure(failure, 'manage_concerns', UPDATE_FALLBACK))
+      if (written) setError(savedButStale)
+      else setError(overLimitText(failure, 'update') ?? (await props.describeWriteFailure(failure, 'manage_concerns', UPDATE_FALLBACK)))
     } finally {
       setSaving(false)
     }

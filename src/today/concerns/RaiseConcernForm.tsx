@@ -1,5 +1,6 @@
 import type { MentionCandidate } from '../load/mentionCandidates'
 import { MentionEntryForm, type MentionEntry } from '../forms/MentionEntryForm'
+import { overLimitText } from '../forms/textLimits'
 import { CONCERN_WRITE_UNAVAILABLE } from './concernWrites'
 
 /** The concern's title is its text, so the title's limit bounds it. */
@@ -14,8 +15,7 @@ export interface RaiseConcernFormProps {
 function raiseFailureText(error: unknown): string {
   const code = (error as { code?: unknown } | null)?.code
   if (code === CONCERN_WRITE_UNAVAILABLE) return 'You can’t raise concerns in this Kithnest.'
-  if (code === '22001') return `Keep the concern under ${CONCERN_TITLE_LIMIT} characters.`
-  return 'Could not raise concern. Try again.'
+  return overLimitText(error, 'concern', CONCERN_TITLE_LIMIT) ?? 'Could not raise concern. Try again.'
 }
 
 export function RaiseConcernForm({ canEdit, onRaiseConcern, members }: RaiseConcernFormProps) {

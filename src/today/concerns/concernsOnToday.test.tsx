@@ -126,18 +126,21 @@ describe('raising a concern', () => {
     expect((await concernsOf(owner, board.id)).map((row) => row.id)).toEqual([concern.id])
   })
 
-  it('keeps the text and says so when the write fails', async () => {
+  it.each([
+    ['the write fails', 'Dizzy', true, 'Could not raise concern. Try again.'],
+    ['the text is longer than a concern’s title may be', 'x'.repeat(201), false, 'Keep the concern under 200 characters.'],
+  ])('keeps the text and says so when %s', async (_when, text, failWrite, message) => {
     const { board, owner } = await h.boardWithRoutine([])
     h.renderToday(owner, board)
     await h.todayShown()
     const concerns = await openConcerns()
     await userEvent.click(within(concerns).getByRole('button', { name: 'Raise concern' }))
     await userEvent.click(composer())
-    await userEvent.keyboard('Dizzy')
-    owner.gate.fail('/rpc/create_care_concern')
+    await userEvent.keyboard(text)
+    if (failWrite) owner.gate.fail('/rpc/create_care_concern')
     await userEvent.click(within(concerns).getByRole('button', { name: 'Save concern' }))
-    expect(await within(concerns).findByRole('alert')).toHaveTextContent('Could not raise concern. Try again.')
-    expect(composer()).toHaveTextContent('Dizzy')
+    expect(await within(concerns).findByRole('alert')).toHaveTextContent(message)
+    expect(composer()).toHaveTextContent(text)
     expect(consoleError).toHaveBeenCalledWith('Could not raise concern', expect.anything())
     expect(await concernsOf(owner, board.id)).toEqual([])
   })

@@ -1,6 +1,7 @@
 import type { MentionCandidate } from '../load/mentionCandidates'
 import type { WriteFailureReporting } from '../load/writeFailureReport'
 import { MentionEntryForm } from '../forms/MentionEntryForm'
+import { overLimitText } from '../forms/textLimits'
 import { PINNED_NOTE_WRITE_UNAVAILABLE } from './pinnedNoteWrites'
 
 export interface AddPinnedNoteFormProps {
@@ -22,7 +23,7 @@ export function AddPinnedNoteForm({ canEdit, onAddPinnedNote, members, describeW
       describeFailure={(error) =>
         (error as { code?: unknown } | null)?.code === PINNED_NOTE_WRITE_UNAVAILABLE
           ? 'You can’t add pinned notes in this Kithnest.'
-          : describeWriteFailure(error, 'manage_notes', 'Could not add pinned note. Try again.')
+          : (overLimitText(error, 'note') ?? describeWriteFailure(error, 'manage_notes', 'Could not add pinned note. Try again.'))
       }
       failureLog="Could not add pinned note"
     />

@@ -3,6 +3,7 @@ import { archivePinnedNote, getPinnedNoteMentions, type PinnedNote } from '../..
 import type { ProfilesById } from '../../data/profiles'
 import type { MentionCandidate } from '../load/mentionCandidates'
 import type { WriteFailureReporting } from '../load/writeFailureReport'
+import { overLimitText } from '../forms/textLimits'
 import { MentionComposer } from '../mentions/MentionComposer'
 import type { InitialMention } from '../mentions/mentionTokens'
 import { pinnedNoteMeta } from './pinnedNoteMeta'
@@ -85,7 +86,7 @@ export function PinnedNoteSheet(props: PinnedNoteSheetProps) {
       await write()
     } catch (failure) {
       console.error(log, failure)
-      setError(await props.describeWriteFailure(failure, 'manage_notes', fallback))
+      setError(overLimitText(failure, 'note') ?? (await props.describeWriteFailure(failure, 'manage_notes', fallback)))
       setSaving(false)
       return
     }
