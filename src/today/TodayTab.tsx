@@ -27,6 +27,8 @@ import { TodayLogButton } from './overview/TodayLogButton'
 import { TodayLogSheet } from './overview/TodayLogSheet'
 import { TodayOverview } from './overview/TodayOverview'
 import { dayNotesCount, shownLogItems } from './overview/todayLog'
+import { RemindersSheet } from './reminders/RemindersSheet'
+import { useTodayReminders } from './reminders/useTodayReminders'
 import { RoutineEditor } from './routineSetup/RoutineEditor'
 import { RoutineSetup } from './routineSetup/RoutineSetup'
 import { taskNoteLogItems } from './sheets/taskNoteLogItems'
@@ -64,6 +66,11 @@ export function TodayTab(props: TodayTabProps) {
   const [logOpen, setLogOpen] = useState(false)
   const [doneTodayOpen, setDoneTodayOpen] = useState(false)
   const [markerToRemove, setMarkerToRemove] = useState<string | null>(null)
+  const reminders = useTodayReminders({ board: caredForPerson, careDate, clockNow: now, permissions, load, showStatus })
+  const openReminders = () => {
+    reminders.prepareSheet()
+    dispatch({ type: 'open_kind', kind: 'reminders', title: 'Reminders' })
+  }
 
   const loadKey = useMemo(() => ({ caredForPerson, userId: user.id, careDate }), [caredForPerson, user.id, careDate])
   useTodayRefreshTriggers({
@@ -125,7 +132,7 @@ export function TodayTab(props: TodayTabProps) {
   const members = mentionCandidatesFor(day.members, day.profilesById, user.id)
   const taskNoteRows = taskNoteLogItems(day.taskNotesByTask, day.tasks, day.profilesById, user.id)
   const activeConcerns = rowsForBoard(day.activeConcerns, boardId)
-  const due = dueReminders(day.dayReminders, now)
+  const due = dueReminders(day.dayReminders, reminders.now)
   const personName = caredForPerson.display_name
   const doneCount = day.tasks.filter((task) => task.is_done).length
   const logItems = shownLogItems(day.logItems)
@@ -142,7 +149,7 @@ export function TodayTab(props: TodayTabProps) {
         {formatTodayDateBar(now)}
       </h2>
       <TodayStatusBanner text={statusText} />
-      <DueRemindersBanner due={due} onView={() => dispatch({ type: 'open_kind', kind: 'reminders', title: 'Reminders' })} />
+      <DueRemindersBanner due={due} onView={openReminders} />
       <TodayOverview
         activeConcerns={activeConcerns}
         activePinnedNotes={day.pinnedNotes}
@@ -151,10 +158,10 @@ export function TodayTab(props: TodayTabProps) {
         notesCount={dayNotesCount(logItems, taskNoteRows.length)}
         reminders={day.dayReminders}
         canEditToday={permissions.canEditToday}
-        now={now}
+        now={reminders.now}
         onOpenNeedToKnow={(kind, title) => dispatch({ type: 'open_kind', kind, title })}
         onOpenNotes={() => dispatch({ type: 'open_kind', kind: 'notes', title: 'Notes' })}
-        onOpenReminders={() => dispatch({ type: 'open_kind', kind: 'reminders', title: 'Reminders' })}
+        onOpenReminders={openReminders}
       />
       <RoutineEntry
         hasRoutine={day.routineItems.length > 0}
@@ -183,6 +190,16 @@ export function TodayTab(props: TodayTabProps) {
         refreshVersion={refreshVersion}
         members={members}
         needToKnow={needToKnow}
+        remindersContent={
+          <RemindersSheet
+            reminders={day.dayReminders}
+            now={reminders.now}
+            careDate={careDate}
+            canEditToday={permissions.canEditToday}
+            form={reminders.form}
+            onDismiss={reminders.operations.dismissReminder}
+          />
+        }
       />
       <TodayLogSheet
         isOpen={logOpen}

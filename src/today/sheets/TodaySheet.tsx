@@ -10,7 +10,6 @@ import type { TodayPermissions } from '../load/todayPermissions'
 import { MedsOverviewSheet } from '../overview/MedsOverviewSheet'
 import type { NeedToKnowActions } from '../needToKnow/needToKnowActions'
 import { NeedToKnowSheetContent } from '../needToKnow/NeedToKnowSheetContent'
-import { RemindersSheet } from '../reminders/RemindersSheet'
 import type { TaskNoteLogItem } from './taskNoteLogItems'
 import { todaySheetHeader } from './todaySheetHeader'
 import type { TodaySheetAction, TodaySheetState } from './todaySheetState'
@@ -26,6 +25,8 @@ export interface TodaySheetProps {
   refreshVersion: number
   members: readonly MentionCandidate[]
   needToKnow: NeedToKnowActions
+  /** What the sheet shows for the kind "reminders". */
+  remindersContent: ReactNode
 }
 
 /** The selected appointment: among the day's, then the upcoming ones, then the one a link brought in. */
@@ -73,7 +74,7 @@ export function TodaySheet(props: TodaySheetProps) {
     )
   } else if (sheet.kind === 'notes') content = <NotesDiary isOpen={sheet.open} refreshVersion={refreshVersion} highlightedItemKey={sheet.highlightedItemKey} />
   else if (sheet.kind === 'meds') content = <MedsOverviewSheet meds={day.meds} canManageMeds={permissions.canManageMeds} onViewMed={onViewMed} />
-  else if (sheet.kind === 'reminders') content = <RemindersSheet reminders={day.dayReminders} />
+  else if (sheet.kind === 'reminders') content = props.remindersContent
   else if (sheet.kind === 'appointments') {
     content = appointment ? (
       <AppointmentDetail appointment={appointment} />
