@@ -238,6 +238,28 @@ describe('following a concern', () => {
   })
 })
 
+describe('a concern resolved elsewhere', () => {
+  it('takes an open add-update view back to the timeline, without actions, at the next read', async () => {
+    const { board, owner } = await h.boardWithRoutine([])
+    const ana = await h.member(owner, board.id, 'editor', 'Ana')
+    const { concern } = await raiseThroughApi(owner, board.id, 'Rash on arm')
+    const view = h.renderToday(owner, board)
+    await h.todayShown()
+    const concerns = await openConcerns()
+    await userEvent.click(within(concerns).getByRole('button', { name: 'Open concern' }))
+    await userEvent.click(screen.getByRole('button', { name: 'Add update' }))
+    expect(screen.getByRole('button', { name: 'Save update' })).toBeInTheDocument()
+
+    await must(ana.client.rpc('resolve_care_concern', { p_concern_id: concern.id, p_closing_note: 'Gone', p_occurred_at: null }))
+    view.rerenderWith({ isActive: false })
+    view.rerenderWith({ isActive: true })
+    expect(await screen.findByRole('list', { name: 'Updates' })).toHaveTextContent(/^Resolved.*Gone/)
+    expect(screen.queryByRole('button', { name: 'Save update' })).toBeNull()
+    expect(screen.queryByRole('button', { name: 'Add update' })).toBeNull()
+    expect(screen.getByRole('dialog', { name: 'Rash on arm' })).toHaveTextContent('RESOLVED')
+  })
+})
+
 describe('acknowledging', () => {
   it('shows the others who acknowledged, puts you first, and takes yours back on a second tap', async () => {
     const { board, owner } = await h.boardWithRoutine([])

@@ -86,13 +86,32 @@ describe('adding a pinned note', () => {
     await userEvent.keyboard('Tea, <i>no</i> sugar @An{Enter}')
     await userEvent.click(within(pinned).getByRole('button', { name: 'Save pinned note' }))
 
-    expect(await within(pinned).findByRole('heading', { name: 'Need to know' })).toBeInTheDocument()
-    expect(within(pinned).getByRole('button', { name: 'Add pinned note' })).toBeInTheDocument()
+    // The list is read again before the mention is raised, and the form closes once both are done.
+    expect(await within(pinned).findByRole('button', { name: 'Add pinned note' })).toBeInTheDocument()
     expect(pinnedRows(pinned)).toEqual([expect.stringMatching(/^Tea, <i>no<\/i> sugar @Ana/)])
     const [stored] = await pinnedOf(owner, board.id)
     expect(stored.body).toMatch(/^Tea, <i>no<\/i> sugar @Ana/)
     await waitFor(async () => expect(await eventsOf(ana)).toEqual(['pinned_note_tagged']))
     await waitFor(async () => expect(await eventsOf(ben)).toEqual(['pinned_note_added']))
+  })
+
+  it('counts as pinned once stored, even when the re-read after it fails', async () => {
+    const { board, owner } = await h.boardWithRoutine([])
+    const reader = await h.member(owner, board.id, 'viewer', 'Ana')
+    h.renderToday(owner, board)
+    await h.todayShown()
+    const pinned = await openPinned()
+    await userEvent.click(within(pinned).getByRole('button', { name: 'Add pinned note' }))
+    await userEvent.click(addComposer())
+    await userEvent.keyboard('Keys under the mat')
+    // Failing more than once, so that a feed-triggered read coming first does not use the failure up.
+    // The re-read of the pinned notes ends with their authors' profiles.
+    owner.gate.fail('/rest/v1/profiles', 8)
+    await userEvent.click(within(pinned).getByRole('button', { name: 'Save pinned note' }))
+    expect(await within(pinned).findByRole('button', { name: 'Add pinned note' })).toBeInTheDocument()
+    expect(within(pinned).queryByRole('alert')).toBeNull()
+    expect(consoleError).toHaveBeenCalledWith('Could not reload pinned notes', expect.anything())
+    expect(await pinnedOf(reader, board.id)).toEqual([{ body: 'Keys under the mat', archived_at: null }])
   })
 
   it('is not offered, and is refused by the handler, to an editor whose access leaves out managing notes', async () => {
@@ -175,10 +194,11 @@ describe('a pinned note’s sheet', () => {
     await userEvent.click(row)
     const note = screen.getByRole('dialog', { name: 'Pinned note' })
     await userEvent.click(within(note).getByRole('button', { name: 'Edit' }))
-    const box = within(note).getByRole('textbox', { name: 'Note' })
-    await waitFor(() => expect(box.querySelector('[data-user-id]')).not.toBeNull())
+    // The box is made again once the earlier mentions are read, with them as tokens.
+    const box = () => within(note).getByRole('textbox', { name: 'Note' })
+    await waitFor(() => expect(box().querySelector('[data-user-id]')).not.toBeNull())
     // The caret starts at the beginning of the text.
-    await userEvent.type(box, 'Next door: ')
+    await userEvent.type(box(), 'Next door: ')
     await userEvent.click(within(note).getByRole('button', { name: 'Save' }))
 
     const list = await screen.findByRole('dialog', { name: 'Pinned notes' })
