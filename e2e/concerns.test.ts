@@ -46,6 +46,15 @@ test('two carers: a concern raised by one shows on the other’s Today within a 
   await expect(ana.getByRole('button', { name: 'Acknowledge' })).toHaveAttribute('aria-pressed', 'false')
 
   // Following it up: a worse update, then resolving it with a closing note.
+  await captureScreen(ana, testInfo, 'concern-add-update', async () => {
+    await ana.reload()
+    await openConcern(ana, 'More unsettled after lunch <b>again</b> @Ben')
+    await ana.getByRole('button', { name: 'Add update' }).click()
+    await ana.getByRole('button', { name: 'No change' }).click()
+    await animationsSettled(ana)
+  })
+  await ana.reload()
+  await openConcern(ana, 'More unsettled after lunch <b>again</b> @Ben')
   await ana.getByRole('button', { name: 'Add update' }).click()
   await ana.getByRole('button', { name: 'Worse' }).click()
   await ana.getByRole('textbox', { name: 'Add update' }).click()

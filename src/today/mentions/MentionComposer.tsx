@@ -292,7 +292,7 @@ export function MentionComposer({
           aria-labelledby={ariaLabelledBy}
           aria-label={ariaLabelledBy ? undefined : placeholder}
           aria-placeholder={placeholder}
-          aria-expanded={showsList}
+          aria-haspopup="listbox"
           aria-controls={listId}
           aria-activedescendant={showsList ? `${listId}-${Math.min(active, listRows.length - 1)}` : undefined}
           className="mention-composer__box"
