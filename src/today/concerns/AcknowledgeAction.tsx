@@ -6,14 +6,14 @@ import {
   hasAcknowledged,
   unacknowledgeItem,
   type AcknowledgementTarget,
-  type ConcernAcknowledgement,
+  type Acknowledgement,
 } from './acknowledgements'
 
 export interface AcknowledgeActionProps {
   itemType: AcknowledgementTarget
   itemId: string
   caredForPersonId: string
-  acknowledgements?: readonly ConcernAcknowledgement[]
+  acknowledgements?: readonly Acknowledgement[]
   profilesById: ProfilesById
   currentUserId: string
   /** Re-reads the acknowledgements; the button follows what it reads. */

@@ -8,7 +8,7 @@ import type { WriteFailureReporting } from '../load/writeFailureReport'
 import type { TodayNotifiers } from '../notify/todayNotifiers'
 import { raiseConcernWriteEvents } from '../notify/writeEvents'
 import { AcknowledgeAction } from './AcknowledgeAction'
-import type { ConcernAcknowledgement } from './acknowledgements'
+import type { Acknowledgement } from './acknowledgements'
 import { ConcernResolveForm } from './ConcernResolveForm'
 import { concernSheetMembers } from './concernSheetMembers'
 import { ConcernTimeline } from './ConcernTimeline'
@@ -25,7 +25,7 @@ export interface ConcernSheetProps {
   careCircleMembers: readonly CareCircleMember[]
   canEdit: boolean
   describeWriteFailure: WriteFailureReporting['describeWriteFailure']
-  acknowledgements: readonly ConcernAcknowledgement[]
+  acknowledgements: readonly Acknowledgement[]
   onAcknowledgementChanged: () => Promise<unknown>
 }
 

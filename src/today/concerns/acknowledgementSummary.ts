@@ -1,5 +1,5 @@
 import { displayNameFor, type ProfilesById } from '../../data/profiles'
-import type { ConcernAcknowledgement } from './acknowledgements'
+import type { Acknowledgement } from './acknowledgements'
 
 export interface AcknowledgementSummary {
   count: number
@@ -9,7 +9,7 @@ export interface AcknowledgementSummary {
 
 /** "Acknowledged by you and Ana", "Acknowledged by Ana and 2 others"; the current user comes first. */
 export function describeAcknowledgements(
-  list: readonly ConcernAcknowledgement[],
+  list: readonly Acknowledgement[],
   profilesById: ProfilesById,
   currentUserId: string | null | undefined,
 ): AcknowledgementSummary | null {

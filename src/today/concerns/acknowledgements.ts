@@ -15,13 +15,13 @@ export const AcknowledgementTargets: Readonly<Record<AcknowledgementTarget, Read
   pinned_note: Object.freeze({ table: 'pinned_note_acknowledgements', itemColumn: 'pinned_note_id', conflictTarget: 'pinned_note_id,user_id' }),
 })
 
-export interface ConcernAcknowledgement {
+export interface Acknowledgement {
   userId: string
   acknowledgedAt: string
 }
 
 /** Each item's acknowledgements, by item id, oldest first. */
-export type ConcernAcknowledgements = Record<string, ConcernAcknowledgement[]>
+export type ConcernAcknowledgements = Record<string, Acknowledgement[]>
 
 function storageFor(itemType: string): AcknowledgementStorage {
   const storage = Object.hasOwn(AcknowledgementTargets, itemType) ? AcknowledgementTargets[itemType as AcknowledgementTarget] : null
@@ -64,6 +64,6 @@ export async function loadAcknowledgements(itemType: AcknowledgementTarget, ids:
   return byItem
 }
 
-export function hasAcknowledged(list: readonly ConcernAcknowledgement[], userId: string | null | undefined): boolean {
+export function hasAcknowledged(list: readonly Acknowledgement[], userId: string | null | undefined): boolean {
   return Boolean(userId) && list.some((entry) => entry.userId === userId)
 }

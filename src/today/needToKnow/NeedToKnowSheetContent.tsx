@@ -7,7 +7,7 @@ import type { MentionCandidate } from '../load/mentionCandidates'
 import type { TodayDay } from '../load/todayDay'
 import type { TodayPermissions } from '../load/todayPermissions'
 import { AddPinnedNoteForm } from '../pinned/AddPinnedNoteForm'
-import { NeedToKnowPanel } from '../pinned/NeedToKnowPanel'
+import { NeedToKnowPanel, type NeedToKnowPanelProps } from '../pinned/NeedToKnowPanel'
 import { NothingPinned } from '../pinned/NothingPinned'
 import { PinnedNoteSheet } from '../pinned/PinnedNoteSheet'
 import type { TaskNoteLogItem } from '../sheets/taskNoteLogItems'
@@ -76,7 +76,7 @@ export function NeedToKnowSheetContent({
     )
   }
 
-  const panel = (lists: Pick<Parameters<typeof NeedToKnowPanel>[0], 'items' | 'pinnedNotes' | 'activeConcerns' | 'resolvedTodayConcerns'>) => (
+  const panel = (lists: Pick<NeedToKnowPanelProps, 'items' | 'pinnedNotes' | 'activeConcerns' | 'resolvedTodayConcerns'>) => (
     <NeedToKnowPanel
       {...lists}
       profilesById={day.profilesById}
