@@ -8,6 +8,7 @@ import { FullScreenPanel } from '../ui/FullScreenPanel'
 import { DailyRoutinePanel } from './checklist/DailyRoutinePanel'
 import { routineCompletion } from './checklist/routineCompletion'
 import { MarkerRemovalConfirm } from './checklist/MarkerRemovalConfirm'
+import { diaryNoteWrites } from './diary/diaryNoteWrites'
 import { DueRemindersBanner } from './layout/DueRemindersBanner'
 import { RoutineEntry } from './layout/RoutineEntry'
 import { TodayStatusBanner } from './layout/TodayStatusBanner'
@@ -34,6 +35,7 @@ import { RoutineSetup } from './routineSetup/RoutineSetup'
 import { taskNoteLogItems } from './sheets/taskNoteLogItems'
 import { TodaySheet } from './sheets/TodaySheet'
 import { closedTodaySheet, todaySheetReducer } from './sheets/todaySheetState'
+import { taskNoteChanges } from './taskNotes/taskNoteChanges'
 import type { TodayTabLinks } from './todayTabProps'
 import { UpcomingSection } from './upcoming/UpcomingSection'
 import { rowsForBoard } from '../data/boardLoadGuard'
@@ -97,6 +99,26 @@ export function TodayTab(props: TodayTabProps) {
     onMembershipLost: props.onMembershipLost,
     showStatus,
   })
+  const notifiers = createTodayNotifiers({
+    caredForPerson,
+    userId: user.id,
+    profilesById: day.profilesById,
+    refreshBoardAccess: props.refreshBoardAccess,
+  })
+  const raiseRefreshVersion = () => setRefreshVersion((version) => version + 1)
+  const diaryWrites = diaryNoteWrites({
+    boardId,
+    careDate,
+    permissions,
+    load,
+    reporting,
+    notifiers,
+    showStatus,
+    raiseRefreshVersion,
+    linkedItem: () => sheet.diaryTargetItem,
+    setLinkedItem: (item) => dispatch({ type: 'diary_target', item }),
+  })
+  const taskNotes = taskNoteChanges({ permissions, load, reporting, notifiers })
   const completion = routineCompletion({
     boardId,
     userId: user.id,
@@ -109,19 +131,7 @@ export function TodayTab(props: TodayTabProps) {
     onMembershipLost: props.onMembershipLost,
   })
 
-  const needToKnow = needToKnowActions({
-    boardId,
-    permissions,
-    load,
-    notifiers: createTodayNotifiers({
-      caredForPerson,
-      userId: user.id,
-      profilesById: day.profilesById,
-      refreshBoardAccess: props.refreshBoardAccess,
-    }),
-    reporting,
-    raiseRefreshVersion: () => setRefreshVersion((version) => version + 1),
-  })
+  const needToKnow = needToKnowActions({ boardId, permissions, load, notifiers, taskNotes, reporting, raiseRefreshVersion })
 
   const hasLoaded = status.loadedBoardId === boardId
   if (status.loadError && !hasLoaded && !status.loading) {
@@ -188,7 +198,9 @@ export function TodayTab(props: TodayTabProps) {
         taskNoteRows={taskNoteRows}
         onViewMed={props.onViewMed}
         refreshVersion={refreshVersion}
+        caredForPerson={caredForPerson}
         members={members}
+        diaryWrites={diaryWrites}
         needToKnow={needToKnow}
         remindersContent={
           <RemindersSheet
@@ -260,6 +272,8 @@ export function TodayTab(props: TodayTabProps) {
           })
         }}
         onClaimChanged={load.reloadRoutineAndLog}
+        onNoteAdded={(note, mentionedIds, everyone) => void taskNotes.afterRoutineNoteAdded(note, mentionedIds, everyone)}
+        onNoteDeleted={taskNotes.removeTaskNote}
         doneTodayOpen={doneTodayOpen}
         onDoneTodayOpenChange={setDoneTodayOpen}
       />

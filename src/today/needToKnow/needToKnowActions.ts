@@ -3,14 +3,14 @@ import type { TodayPermissions } from '../load/todayPermissions'
 import type { WriteFailureReporting } from '../load/writeFailureReport'
 import type { TodayNotifiers } from '../notify/todayNotifiers'
 import { concernRaiser, type RaisedConcernMentions } from '../concerns/concernWrites'
-import { importantNoteWrites, type ImportantNoteWrites } from '../pinned/importantNoteWrites'
 import { pinnedNoteWrites, type PinnedNoteWrites } from '../pinned/pinnedNoteWrites'
+import type { TaskNoteChanges } from '../taskNotes/taskNoteChanges'
 
 /** What the concerns and pinned-notes sheets write with, made afresh at each redraw of the Today tab. */
 export interface NeedToKnowActions {
   raiseConcern: (text: string, mentions: RaisedConcernMentions) => Promise<void>
   pinnedNotes: PinnedNoteWrites
-  importantNotes: ImportantNoteWrites
+  importantNotes: Pick<TaskNoteChanges, 'onEditTaskNote' | 'onDeleteTaskNote'>
   notifiers: TodayNotifiers
   reloadConcerns: () => Promise<unknown>
   /** After a pinned note's edit or unpinning: the pinned list again, and an open diary told to read again. */
@@ -21,13 +21,15 @@ export interface NeedToKnowActions {
 export interface NeedToKnowActionInputs {
   boardId: string
   permissions: TodayPermissions
-  load: Pick<TodayLoad, 'reloadConcerns' | 'reloadPinnedNotes' | 'updateDay'>
+  load: Pick<TodayLoad, 'reloadConcerns' | 'reloadPinnedNotes'>
   notifiers: TodayNotifiers
+  /** The edits and deletes of task notes, which the panel's important notes use. */
+  taskNotes: Pick<TaskNoteChanges, 'onEditTaskNote' | 'onDeleteTaskNote'>
   reporting: WriteFailureReporting
   raiseRefreshVersion: () => void
 }
 
-export function needToKnowActions({ boardId, permissions, load, notifiers, reporting, raiseRefreshVersion }: NeedToKnowActionInputs): NeedToKnowActions {
+export function needToKnowActions({ boardId, permissions, load, notifiers, taskNotes, reporting, raiseRefreshVersion }: NeedToKnowActionInputs): NeedToKnowActions {
   return {
     raiseConcern: concernRaiser({ boardId, canManageConcerns: permissions.canManageConcerns, notifiers, reloadConcerns: load.reloadConcerns }),
     pinnedNotes: pinnedNoteWrites({
@@ -37,11 +39,7 @@ export function needToKnowActions({ boardId, permissions, load, notifiers, repor
       reloadPinnedNotes: load.reloadPinnedNotes,
       raiseRefreshVersion,
     }),
-    importantNotes: importantNoteWrites({
-      canManageNotes: permissions.canManageNotes,
-      updateDay: load.updateDay,
-      reportWriteFailure: reporting.reportWriteFailure,
-    }),
+    importantNotes: taskNotes,
     notifiers,
     reloadConcerns: load.reloadConcerns,
     onPinnedNotesChanged: async () => {
