@@ -14,7 +14,7 @@ export interface RaiseConcernFormProps {
 
 function raiseFailureText(error: unknown): string {
   const code = (error as { code?: unknown } | null)?.code
-  if (code === CONCERN_WRITE_UNAVAILABLE) return 'You can’t raise concerns in this Kithnest.'
+  if (code === CONCERN_WRITE_UNAVAILABLE) return 'Your access to this Kithnest doesn’t allow raising concerns.'
   return overLimitText(error, 'concern', CONCERN_TITLE_LIMIT) ?? 'Could not raise concern. Try again.'
 }
 

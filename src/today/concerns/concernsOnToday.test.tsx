@@ -110,7 +110,7 @@ describe('raising a concern', () => {
       await userEvent.click(composer())
       await userEvent.keyboard('Cough at night')
       await userEvent.click(within(concerns).getByRole('button', { name: 'Save concern' }))
-      expect(await within(concerns).findByRole('alert')).toHaveTextContent('You can’t raise concerns in this Kithnest.')
+      expect(await within(concerns).findByRole('alert')).toHaveTextContent('Your access to this Kithnest doesn’t allow raising concerns.')
       expect(composer()).toHaveTextContent('Cough at night')
     } else {
       expect(within(concerns).queryByRole('button', { name: 'Raise concern' })).toBeNull()

@@ -22,7 +22,7 @@ export function AddPinnedNoteForm({ canEdit, onAddPinnedNote, members, describeW
       onSubmit={({ text, mentionedUserIds, everyone }) => onAddPinnedNote(text, mentionedUserIds, everyone)}
       describeFailure={(error) =>
         (error as { code?: unknown } | null)?.code === PINNED_NOTE_WRITE_UNAVAILABLE
-          ? 'You can’t add pinned notes in this Kithnest.'
+          ? 'Your access to this Kithnest doesn’t allow adding pinned notes.'
           : (overLimitText(error, 'note') ?? describeWriteFailure(error, 'manage_notes', 'Could not add pinned note. Try again.'))
       }
       failureLog="Could not add pinned note"

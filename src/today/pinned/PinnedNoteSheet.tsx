@@ -105,7 +105,7 @@ export function PinnedNoteSheet(props: PinnedNoteSheetProps) {
       () => props.onSaveEdit(note, text, mentionedUserIds, everyone),
       'Could not edit pinned note',
       'Could not refresh pinned notes after edit',
-      'Couldn’t save. Try again.',
+      "Couldn't save. Try again.",
     )
   }
 
@@ -115,7 +115,7 @@ export function PinnedNoteSheet(props: PinnedNoteSheetProps) {
       () => archivePinnedNote(note.id),
       'Could not archive pinned note',
       'Could not refresh pinned notes after archive',
-      'Couldn’t unpin this note. Try again.',
+      "Couldn't unpin this note. Try again.",
     )
   }
 

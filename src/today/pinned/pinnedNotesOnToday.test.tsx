@@ -172,7 +172,7 @@ describe('a pinned note’s sheet', () => {
       await userEvent.click(within(note).getByRole('button', { name: 'Edit' }))
       await userEvent.type(within(note).getByRole('textbox', { name: 'Note' }), 'Still ')
       await userEvent.click(within(note).getByRole('button', { name: 'Save' }))
-      expect(await within(note).findByRole('alert')).toHaveTextContent('Couldn’t save. Try again.')
+      expect(await within(note).findByRole('alert')).toHaveTextContent("Couldn't save. Try again.")
       expect(within(note).getByRole('textbox', { name: 'Note' })).toHaveTextContent('Still Prefers tea')
       expect(await pinnedOf(owner, board.id)).toEqual([{ body: 'Prefers tea', archived_at: null }])
     }
@@ -221,7 +221,7 @@ describe('a pinned note’s sheet', () => {
 
     owner.gate.fail('/rpc/archive_pinned_note')
     await userEvent.click(within(note).getByRole('button', { name: 'Unpin' }))
-    expect(await within(note).findByRole('alert')).toHaveTextContent('Couldn’t unpin this note. Try again.')
+    expect(await within(note).findByRole('alert')).toHaveTextContent("Couldn't unpin this note. Try again.")
     await userEvent.click(within(note).getByRole('button', { name: 'Unpin' }))
 
     expect(await within(await screen.findByRole('dialog', { name: 'Pinned notes' })).findByText('Nothing pinned')).toBeInTheDocument()
@@ -260,7 +260,7 @@ describe('important notes in the panel', () => {
     await userEvent.type(editor, 'Coughed on toast')
     owner.gate.fail('/rest/v1/task_notes')
     await userEvent.click(group.getByRole('button', { name: 'Save' }))
-    expect(await screen.findByText('Couldn’t save. Try again.')).toBeInTheDocument()
+    expect(await screen.findByText("Couldn't save. Try again.")).toBeInTheDocument()
     expect(group.getByRole('textbox', { name: 'Important note' })).toHaveValue('Coughed on toast')
 
     await userEvent.click(group.getByRole('button', { name: 'Save' }))
