@@ -208,9 +208,11 @@ describe('a pinned note’s sheet', () => {
     expect(mentioned).toEqual([{ mentioned_user_id: ana.userId }])
   })
 
-  it('unpins after asking, and the note leaves the list but is kept', async () => {
+  it('unpins after asking; once the unpinning stands the sheet closes, though the re-read fails', async () => {
     const { board, owner } = await h.boardWithRoutine([])
     await pin(owner, board.id, 'Door code 1234')
+    // Reads the backend while the owner's own reads of pinned notes fail.
+    const reader = await h.member(owner, board.id, 'viewer', 'Ana')
     h.renderToday(owner, board)
     await h.todayShown()
     const pinned = await openPinned()
@@ -222,11 +224,14 @@ describe('a pinned note’s sheet', () => {
     owner.gate.fail('/rpc/archive_pinned_note')
     await userEvent.click(within(note).getByRole('button', { name: 'Unpin' }))
     expect(await within(note).findByRole('alert')).toHaveTextContent("Couldn't unpin this note. Try again.")
+    // Once the unpinning stands, a failed re-read only logs; the sheet closes as after success.
+    owner.gate.fail('/rest/v1/pinned_notes', 8)
     await userEvent.click(within(note).getByRole('button', { name: 'Unpin' }))
 
-    expect(await within(await screen.findByRole('dialog', { name: 'Pinned notes' })).findByText('Nothing pinned')).toBeInTheDocument()
-    expect(await pinnedOf(owner, board.id)).toEqual([{ body: 'Door code 1234', archived_at: expect.any(String) }])
+    expect(await screen.findByRole('dialog', { name: 'Pinned notes' })).toBeInTheDocument()
+    expect(await pinnedOf(reader, board.id)).toEqual([{ body: 'Door code 1234', archived_at: expect.any(String) }])
     expect(consoleError).toHaveBeenCalledWith('Could not archive pinned note', expect.anything())
+    expect(consoleError).toHaveBeenCalledWith('Could not refresh pinned notes after archive', expect.anything())
   })
 })
 
