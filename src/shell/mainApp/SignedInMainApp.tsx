@@ -64,7 +64,13 @@ export function SignedInMainApp({ user, router, display, install, link }: Signed
   const { loadNotifications, closeInbox, openNotificationInbox, clearFeed } = centre
   const push = usePushControls()
   const { refreshPushStatus } = push
-  const firstHandover = useFirstHandoverPrompt()
+  const openHandover = useCallback(() => dispatchTab({ type: 'selectTab', tab: 'handover' }), [dispatchTab])
+  const firstHandover = useFirstHandoverPrompt({
+    selected: state.selected,
+    activeTab: tabs.state.activeTab,
+    onboardingRows: state.onboardingRows,
+    onOpenHandover: openHandover,
+  })
   const sheets = useBoardSheets(refreshPushStatus)
   const dayCounter = useDayCounter()
   const [peopleRevision, setPeopleRevision] = useState(0)
