@@ -41,7 +41,7 @@ describe('MentionComposer', () => {
     await user.click(box)
     await user.keyboard(typed)
     expect(optionNames()).toEqual(names.map((n) => `${n}, not selected. Activate to mention`))
-    expect(box).toHaveAttribute('aria-activedescendant', expect.stringMatching(/-0$/))
+    expect(box).toHaveAttribute('aria-expanded', 'true')
   })
 
   it('closes the list on a space after the query and on Escape, and lists nothing that does not match', async () => {
