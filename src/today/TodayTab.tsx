@@ -5,6 +5,9 @@ import type { BoardAccessRefresher } from '../data/boardAccessRefresher'
 import type { CaredForPerson } from '../data/boards'
 import { ActionSheet } from '../ui/ActionSheet'
 import { FullScreenPanel } from '../ui/FullScreenPanel'
+import { appointmentOperations } from './appointments/appointmentOperations'
+import { reminderOperations } from './appointments/appointmentReminderOperations'
+import type { AppointmentSheetInputs } from './appointments/useAppointmentSheet'
 import { DailyRoutinePanel } from './checklist/DailyRoutinePanel'
 import { routineCompletion } from './checklist/routineCompletion'
 import { MarkerRemovalConfirm } from './checklist/MarkerRemovalConfirm'
@@ -79,18 +82,30 @@ export function TodayTab(props: TodayTabProps) {
   }, [linkedId, linkInView, props.initialOpenAppointmentId, updateDay])
 
   // Made afresh at each redraw; what a handler reads of the day after awaiting comes from the load.
+  const reporting = writeFailureReporting({
+    boardId,
+    refreshBoardAccess: props.refreshBoardAccess,
+    onMembershipLost: props.onMembershipLost,
+    showStatus,
+  })
+  const appointmentSheet: AppointmentSheetInputs = {
+    operations: appointmentOperations({ boardId, userId: user.id, careDate, permissions, load }),
+    reminders: reminderOperations({ boardId, permissions, load, showStatus }),
+    permissions,
+    caredForPerson,
+    careDate,
+    boardAccess,
+    refreshBoardAccess: props.refreshBoardAccess,
+    onMembershipLost: props.onMembershipLost,
+    describeWriteFailure: reporting.describeWriteFailure,
+  }
   const completion = routineCompletion({
     boardId,
     userId: user.id,
     careDate,
     permissions,
     load,
-    reporting: writeFailureReporting({
-      boardId,
-      refreshBoardAccess: props.refreshBoardAccess,
-      onMembershipLost: props.onMembershipLost,
-      showStatus,
-    }),
+    reporting,
     showStatus,
     refreshBoardAccess: props.refreshBoardAccess,
     onMembershipLost: props.onMembershipLost,
@@ -159,6 +174,7 @@ export function TodayTab(props: TodayTabProps) {
         taskNoteRows={taskNoteRows}
         onViewMed={props.onViewMed}
         refreshVersion={refreshVersion}
+        appointmentSheet={appointmentSheet}
       />
       <TodayLogSheet
         isOpen={logOpen}

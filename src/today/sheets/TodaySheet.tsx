@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react'
 import type { CareAppointment } from '../../data/appointments/appointments'
 import { ActionSheet } from '../../ui/ActionSheet'
-import { AppointmentDetail } from '../appointments/AppointmentDetail'
+import { formatInstantTime } from '../../ui/dateFormat'
 import { AppointmentsSheet } from '../appointments/AppointmentsSheet'
+import { DayAppointmentsList } from '../appointments/DayAppointmentsList'
+import { useAppointmentSheet, type AppointmentSheetInputs } from '../appointments/useAppointmentSheet'
 import { ConcernSheet } from '../concerns/ConcernSheet'
 import { NoOpenConcerns } from '../concerns/NoOpenConcerns'
 import { NotesDiary } from '../diary/NotesDiary'
@@ -26,6 +28,7 @@ export interface TodaySheetProps {
   taskNoteRows: readonly TaskNoteLogItem[]
   onViewMed: (medId: string) => void
   refreshVersion: number
+  appointmentSheet: AppointmentSheetInputs
 }
 
 /** The selected appointment: among the day's, then the upcoming ones, then the one a link brought in. */
@@ -40,8 +43,9 @@ export function findSheetAppointment(day: TodayDay, appointmentId: string | null
 }
 
 /** The Today tab's one shared sheet; what it shows follows its kind and what is open in it. */
-export function TodaySheet({ sheet, dispatch, day, permissions, currentUserId, taskNoteRows, onViewMed, refreshVersion }: TodaySheetProps) {
+export function TodaySheet({ sheet, dispatch, day, permissions, currentUserId, taskNoteRows, onViewMed, refreshVersion, appointmentSheet }: TodaySheetProps) {
   const appointment = sheet.kind === 'appointments' ? findSheetAppointment(day, sheet.selectedAppointmentId) : null
+  const appointmentView = useAppointmentSheet(sheet, dispatch, appointment, day.remindersByAppointment, appointmentSheet)
   const concerns = [...day.activeConcerns, ...day.resolvedTodayConcerns]
   const concern = sheet.openConcernId ? (concerns.find((item) => item.id === sheet.openConcernId) ?? null) : null
   const pinnedNote = sheet.openPinnedNoteId ? (day.pinnedNotes.find((note) => note.id === sheet.openPinnedNoteId) ?? null) : null
@@ -87,12 +91,21 @@ export function TodaySheet({ sheet, dispatch, day, permissions, currentUserId, t
   } else if (sheet.kind === 'pinned_notes' && day.pinnedNotes.length === 0) content = <NothingPinned />
   else if (sheet.kind === 'appointments') {
     content = appointment ? (
-      <AppointmentDetail appointment={appointment} />
+      appointmentView.content
     ) : (
       <AppointmentsSheet
-        appointments={day.dayAppointments}
-        onSelect={(appointmentId) => dispatch({ type: 'select_appointment', appointmentId })}
-      />
+        onAddAppointment={appointmentSheet.operations.addAppointment}
+        defaultDate={appointmentSheet.careDate}
+        canAdd={permissions.canEditToday}
+      >
+        <DayAppointmentsList
+          appointments={day.dayAppointments}
+          remindersByAppt={day.remindersByAppointment}
+          onSelectAppointment={(appointmentId) => dispatch({ type: 'select_appointment', appointmentId })}
+          formatReminderTime={(instant) => formatInstantTime(instant)}
+          canManageAppointments={permissions.canManageAppointments}
+        />
+      </AppointmentsSheet>
     )
   } else content = panel(sheet.kind === 'pinned_notes')
 
@@ -104,7 +117,8 @@ export function TodaySheet({ sheet, dispatch, day, permissions, currentUserId, t
       title={header.title}
       meta={header.meta}
       onBack={header.back ? () => dispatch(header.back!) : undefined}
-      customView={<div className="today-sheet">{content}</div>}
+      actions={appointmentView.actions ?? undefined}
+      customView={appointmentView.actions ? undefined : <div className="today-sheet">{content}</div>}
     />
   )
 }
