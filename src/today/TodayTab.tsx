@@ -159,9 +159,22 @@ export function TodayTab(props: TodayTabProps) {
       <UpcomingSection
         appointments={day.upcomingAppointments}
         futureReminders={day.futureReminders}
-        onOpenAppointment={(appointmentId) =>
-          dispatch({ type: 'open_appointment', appointmentId, title: 'Appointments' })
-        }
+        remindersByAppt={day.remindersByAppointment}
+        caredForPerson={caredForPerson}
+        canManageAppointments={permissions.canManageAppointments}
+        canManageAppointmentsGated={permissions.canManageAppointmentsGated}
+        canCreateReminders={permissions.canCreateReminders}
+        boardAccess={boardAccess}
+        refreshBoardAccess={props.refreshBoardAccess}
+        onMembershipLost={props.onMembershipLost}
+        onSaveNote={appointmentSheet.operations.saveUpcomingAppointmentNote}
+        onEditAppt={appointmentSheet.operations.editAppointment}
+        onCancelUpcoming={appointmentSheet.operations.cancelUpcomingAppointment}
+        onDeleteAppointment={appointmentSheet.operations.deleteAppointment}
+        onSetReminder={appointmentSheet.reminders.setAppointmentReminder}
+        onDismissReminder={appointmentSheet.reminders.dismissReminder}
+        onDeleteFutureReminder={appointmentSheet.reminders.deleteRecurringReminder}
+        onEditFutureReminder={appointmentSheet.reminders.editFutureReminder}
       />
       <TodayLogButton count={day.logItems.length} onOpen={() => setLogOpen(true)} />
 
