@@ -27,13 +27,16 @@ import { writeFailureReporting } from './load/writeFailureReport'
 import { TodayLogButton } from './overview/TodayLogButton'
 import { TodayLogSheet } from './overview/TodayLogSheet'
 import { TodayOverview } from './overview/TodayOverview'
-import { RoutineSetupNotice } from './routineSetup/RoutineSetupNotice'
+import { dayNotesCount, shownLogItems } from './overview/todayLog'
+import { RoutineEditor } from './routineSetup/RoutineEditor'
+import { RoutineSetup } from './routineSetup/RoutineSetup'
 import { taskNoteLogItems } from './sheets/taskNoteLogItems'
 import { TodaySheet } from './sheets/TodaySheet'
 import { closedTodaySheet, todaySheetReducer } from './sheets/todaySheetState'
 import type { TodayTabLinks } from './todayTabProps'
 import { UpcomingSection } from './upcoming/UpcomingSection'
 import { rowsForBoard } from '../data/boardLoadGuard'
+import { syncTodayRoutineFromDaily } from '../data/day/todayItems'
 import './TodayTab.css'
 
 export interface TodayTabProps extends TodayTabLinks {
@@ -123,6 +126,7 @@ export function TodayTab(props: TodayTabProps) {
   const due = dueReminders(day.dayReminders, now)
   const personName = caredForPerson.display_name
   const doneCount = day.tasks.filter((task) => task.is_done).length
+  const logItems = shownLogItems(day.logItems)
 
   const requestLogItemRemoval = (itemId: string) => {
     const item = day.logItems.find((entry) => entry.id === itemId)
@@ -139,13 +143,14 @@ export function TodayTab(props: TodayTabProps) {
       <DueRemindersBanner due={due} onView={() => dispatch({ type: 'open_kind', kind: 'reminders', title: 'Reminders' })} />
       <TodayOverview
         activeConcerns={activeConcerns}
-        pinnedNotes={day.pinnedNotes}
-        dayAppointments={day.dayAppointments}
+        activePinnedNotes={day.pinnedNotes}
+        appointments={day.dayAppointments}
         meds={day.meds}
-        notesCount={day.logItems.filter((item) => item.item_type === 'note').length + taskNoteRows.length}
-        dayReminders={day.dayReminders}
+        notesCount={dayNotesCount(logItems, taskNoteRows.length)}
+        reminders={day.dayReminders}
         canEditToday={permissions.canEditToday}
-        onOpen={(kind, title) => dispatch({ type: 'open_kind', kind, title })}
+        now={now}
+        onOpenNeedToKnow={(kind, title) => dispatch({ type: 'open_kind', kind, title })}
         onOpenNotes={() => dispatch({ type: 'open_kind', kind: 'notes', title: 'Notes' })}
         onOpenReminders={() => dispatch({ type: 'open_kind', kind: 'reminders', title: 'Reminders' })}
       />
@@ -176,7 +181,7 @@ export function TodayTab(props: TodayTabProps) {
         onDeleteFutureReminder={appointmentSheet.reminders.deleteRecurringReminder}
         onEditFutureReminder={appointmentSheet.reminders.editFutureReminder}
       />
-      <TodayLogButton count={day.logItems.length} onOpen={() => setLogOpen(true)} />
+      <TodayLogButton count={logItems.length} onOpen={() => setLogOpen(true)} />
 
       <TodaySheet
         sheet={sheet}
@@ -192,9 +197,11 @@ export function TodayTab(props: TodayTabProps) {
       <TodayLogSheet
         isOpen={logOpen}
         onClose={() => setLogOpen(false)}
-        items={day.logItems}
-        canManageNotes={permissions.canManageNotes}
-        onRemove={requestLogItemRemoval}
+        items={logItems}
+        profilesById={day.profilesById}
+        currentUserId={user.id}
+        canEdit={permissions.canEditToday}
+        onDelete={requestLogItemRemoval}
       />
       <MarkerRemovalConfirm
         marker={day.logItems.find((item) => item.id === markerToRemove) ?? null}
@@ -210,7 +217,18 @@ export function TodayTab(props: TodayTabProps) {
         eyebrow="USUAL ROUTINE"
         title="Set up routine"
         meta="Add the things that happen most days"
-        customView={<RoutineSetupNotice />}
+        customView={
+          <RoutineSetup
+            caredForPerson={caredForPerson}
+            boardAccess={boardAccess}
+            refreshBoardAccess={props.refreshBoardAccess}
+            onMembershipLost={props.onMembershipLost}
+            onRoutineCreated={async () => {
+              await load.loadToday()
+              setSetupOpen(false)
+            }}
+          />
+        }
       />
       <DailyRoutinePanel
         isOpen={routineOpen}
@@ -239,7 +257,19 @@ export function TodayTab(props: TodayTabProps) {
         onDoneTodayOpenChange={setDoneTodayOpen}
       />
       <FullScreenPanel isOpen={editorOpen} onClose={() => setEditorOpen(false)} title="Edit routine" subtitle={personName} nested>
-        <RoutineSetupNotice />
+        <RoutineEditor
+          caredForPerson={caredForPerson}
+          dailyRoutine={day.routineItems}
+          onChanged={load.reloadUsualRoutine}
+          onSyncToday={async () => {
+            await syncTodayRoutineFromDaily(boardId, careDate)
+            await load.reloadTasksAndNotes()
+          }}
+          onViewMed={props.onViewMed}
+          boardAccess={boardAccess}
+          refreshBoardAccess={props.refreshBoardAccess}
+          onMembershipLost={props.onMembershipLost}
+        />
       </FullScreenPanel>
     </section>
   )
