@@ -298,4 +298,18 @@ describe('an appointment’s actions and views', () => {
     const { data } = await owner.client.from('appointments').select('is_cancelled').eq('id', stored.id).single()
     expect(data).toEqual({ is_cancelled: true })
   })
+
+  it('sets a reminder before an appointment whose title is as long as titles go', async () => {
+    const { board, owner } = await h.boardWithRoutine([])
+    const title = 'Consultant '.repeat(18).padEnd(200, 'x')
+    const stored = await addAppointment(owner, board, title, addDaysToCareDate(getBoardCareDate(board), 1), '10:00')
+    h.renderToday(owner, board, { initialOpenAppointmentId: stored.id })
+    const user = userEvent.setup()
+    const sheet = await screen.findByRole('dialog', { name: title })
+    await user.click(within(sheet).getByRole('button', { name: 'Set reminder' }))
+    await user.click(within(sheet).getByRole('button', { name: '30 min before' }))
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
+    const { data } = await owner.client.from('reminders').select('label, schedule_kind, offset_minutes').eq('item_id', stored.id).single()
+    expect(data).toEqual({ label: `Appointment: ${title}`.slice(0, 200).trim(), schedule_kind: 'before_start', offset_minutes: 30 })
+  })
 })

@@ -16,6 +16,9 @@ import type { TodayPermissions } from '../load/todayPermissions'
 import type { TodayLoad } from '../load/useTodayLoad'
 import { reminderTimePassed, reminderWriteUnavailable } from './appointmentRefusals'
 
+/** The longest reminder label the backend keeps. */
+const REMINDER_LABEL_MAX = 200
+
 export interface AppointmentReminderOptions {
   isUpdate?: boolean
   reminderId?: string | null
@@ -75,7 +78,8 @@ export function reminderOperations(inputs: ReminderOperationsInputs): ReminderOp
       if (!(Date.parse(instant) > now())) throw reminderTimePassed()
       const outing = appointment.event_type === 'outing'
       const fields = {
-        label: `${outing ? 'Outing' : 'Appointment'}: ${appointment.title}`,
+        // The kind in front may take a title of the longest kind past the label's limit.
+        label: `${outing ? 'Outing' : 'Appointment'}: ${appointment.title}`.slice(0, REMINDER_LABEL_MAX),
         reminder_time: instant,
         schedule_kind: options.scheduleKind ?? 'custom',
         offset_minutes: options.offsetMinutes ?? null,
