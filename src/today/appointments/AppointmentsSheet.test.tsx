@@ -274,7 +274,7 @@ describe('an appointment’s actions and views', () => {
     await user.click(within(sheet).getByRole('button', { name: 'Delete appointment' }))
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
     expect(await storedAppointments(owner, board)).toEqual([])
-    expect(screen.getByRole('button', { name: /Reminders/ })).toHaveTextContent('0')
+    expect(screen.getByRole('button', { name: /^Reminders, / })).toHaveAccessibleName('Reminders, None today')
   })
 
   it('reports a cancel that worked as done even when today’s log could not be written', async () => {
