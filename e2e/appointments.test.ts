@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { addDaysToCareDate, getBoardCareDate, zonedWallTimeToInstant } from '../src/data/careDate'
+import { addDaysToCareDate, getBoardCareDate, instantToCareDateTime, zonedWallTimeToInstant } from '../src/data/careDate'
 import { formatDateKeyShort } from '../src/ui/dateFormat'
 import { upcomingDateLabel } from '../src/today/upcoming/upcomingEntries'
 import { captureScreen } from './support/screens'
@@ -137,6 +137,8 @@ test('a weekly appointment: one occurrence moved, the future changed from the th
 
 test('an appointment of today: added, given a reminder, cancelled into today’s log, and an outing deleted', async ({ browser, baseURL }, testInfo) => {
   test.setTimeout(120_000)
+  const { timeValue } = instantToCareDateTime(new Date(), boardZone)
+  test.skip(timeValue >= '23:40', 'The reminder at 23:50 needs to lie ahead in the care day.')
   const board = await boardWithRoutine(baseURL!, [['Breakfast', 'morning']])
   const ana = await carerOnToday(browser, board, 'Ana')
   const careDate = getBoardCareDate(boardZone)
@@ -183,6 +185,6 @@ test('an appointment of today: added, given a reminder, cancelled into today’s
   await expect(sheet.getByText('Pub lunch')).toHaveCount(0)
   await sheet.getByRole('button', { name: 'Close' }).click()
 
-  await ana.getByRole('button', { name: /Today’s log/ }).click()
-  await expect(ana.getByRole('dialog', { name: 'Today’s log' }).getByText('GP cancelled')).toBeVisible()
+  await ana.getByRole('button', { name: /^Today.s log/ }).click()
+  await expect(ana.getByRole('dialog', { name: /^Today.s log$/ }).getByText('GP cancelled')).toBeVisible()
 })
