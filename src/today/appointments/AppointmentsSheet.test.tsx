@@ -122,6 +122,26 @@ describe('the add form', () => {
     expect(await screen.findAllByRole('button', { name: 'Outing options' })).not.toHaveLength(0)
   })
 
+  it('tells when the backend has no repeating appointments, and saves the same appointment once without a repeat', async () => {
+    const { board, owner } = await h.boardWithRoutine([])
+    vi.mocked(globalThis.fetch).mockImplementation(async (input, init) =>
+      String(input instanceof Request ? input.url : input).includes('/rpc/create_recurring_care_appointment')
+        ? new Response(JSON.stringify({ code: 'PGRST202', message: 'Could not find the function public.create_recurring_care_appointment', details: null, hint: null }), { status: 404 })
+        : realFetch(input, init),
+    )
+    h.renderToday(owner, board)
+    const user = userEvent.setup()
+    const sheet = await openAppointmentsSheet(user)
+    await user.type(within(sheet).getByPlaceholderText('e.g. GP appointment'), 'Physio')
+    await user.selectOptions(within(sheet).getByRole('combobox', { name: 'Repeat appointment' }), 'weekly')
+    await user.click(within(sheet).getByRole('button', { name: 'Save appointment' }))
+    expect(await within(sheet).findByRole('alert')).toHaveTextContent('Repeating appointments aren’t available on this Kithnest yet.')
+    await user.selectOptions(within(sheet).getByRole('combobox', { name: 'Repeat appointment' }), 'never')
+    await user.click(within(sheet).getByRole('button', { name: 'Save appointment' }))
+    await waitFor(() => expect(within(sheet).getByPlaceholderText('e.g. GP appointment')).toHaveValue(''))
+    expect((await storedAppointments(owner, board)).map((row) => [row.title, row.recurrence_series_id])).toEqual([['Physio', null]])
+  })
+
   it('refuses an add without the right to manage appointments, keeping what was typed', async () => {
     const { board, owner } = await h.boardWithRoutine([])
     h.renderToday(owner, board, { boardAccess: withoutAppointmentRights })

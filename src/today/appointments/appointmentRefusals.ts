@@ -11,12 +11,14 @@ export const reminderWriteUnavailable = () => codedError(REMINDER_WRITE_UNAVAILA
 export const reminderTimePassed = () => codedError(REMINDER_TIME_PASSED)
 
 const sentences: Record<string, string> = {
+  // A backend without repeating appointments refuses only the repeat; a plain save still works.
+  appointment_recurrence_unavailable: 'Repeating appointments aren’t available on this Kithnest yet. Save it without a repeat.',
   [APPOINTMENT_WRITE_UNAVAILABLE]: 'Your access to this Kithnest doesn’t allow changing appointments.',
   [REMINDER_WRITE_UNAVAILABLE]: 'Your access to this Kithnest doesn’t allow setting reminders.',
   [REMINDER_TIME_PASSED]: 'The reminder time you entered has already passed.',
 }
 
-/** The sentence a form shows for a refusal of the Today tab, or null for any other failure. */
+/** The sentence a form shows for a refusal of the Today tab or of the backend's missing repeats, or null for any other failure. */
 export function refusalSentence(error: unknown): string | null {
   const code = (error as { code?: unknown } | null)?.code
   return typeof code === 'string' ? (sentences[code] ?? null) : null
