@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react'
 import { isAppointmentConflict, type CareAppointment, type CareAppointmentChanges } from '../../data/appointments/appointments'
+import type { RecurrenceScope } from '../../data/appointments/recurrence'
 import type { CareReminder } from '../../data/appointments/reminders'
 import type { BoardAccess, Capability } from '../../data/boardAccess'
 import type { CaredForPerson } from '../../data/boards'
@@ -7,15 +8,13 @@ import type { ActionSheetAction } from '../../ui/ActionSheet'
 import { formatInstantTime } from '../../ui/dateFormat'
 import type { TodayPermissions } from '../load/todayPermissions'
 import type { TodaySheetAction, TodaySheetState, AppointmentSheetMode } from '../sheets/todaySheetState'
-import { activeReminders, currentPattern, isSeriesMember, kindWord } from './appointmentKind'
-import { editDraft, emptyAppointmentDraft, noteDraft, occurrenceLocked, withRepeat, type AppointmentDraft } from './appointmentDraft'
+import { activeReminders, currentPattern } from './appointmentKind'
+import { editDraft, emptyAppointmentDraft, noteDraft, type AppointmentDraft } from './appointmentDraft'
 import type { AppointmentOperations } from './appointmentOperations'
 import type { ReminderOperations } from './appointmentReminderOperations'
 import { refusalSentence } from './appointmentRefusals'
 import { appointmentSheetActions } from './appointmentSheetActions'
-import { AppointmentConfirmView } from './AppointmentConfirmView'
-import { AppointmentEditView } from './AppointmentEditView'
-import { AppointmentNoteView } from './AppointmentNoteView'
+import { AppointmentDetailView } from './AppointmentDetailView'
 import { AppointmentReminderPicker } from './reminders/AppointmentReminderPicker'
 import { AppointmentRemindersList } from './reminders/AppointmentRemindersList'
 
@@ -57,8 +56,6 @@ export function useAppointmentSheet(
 
   const { operations, permissions } = inputs
   const mode = sheet.appointmentMode
-  const kind = kindWord(appointment)
-  const series = isSeriesMember(appointment)
   const active = activeReminders(remindersByAppointment[appointment.id])
   const setMode = (next: AppointmentSheetMode) => dispatch({ type: 'appointment_mode', mode: next })
   const onDone = () => {
@@ -81,51 +78,51 @@ export function useAppointmentSheet(
   }
   const change = (changes: Partial<AppointmentDraft>) => setDraft((current) => ({ ...current, ...changes }))
 
-  /** Runs one write of the open view; a failure puts its sentence in the error line. */
+  /** Runs one write of the open view; a failure puts its sentence in the error line and answers false. */
   const submit = async (write: () => Promise<void>, tag: string, fallback: string, conflictText: string | null) => {
     setSaving(true)
     setError(null)
     try {
       await write()
-      onDone()
+      return true
     } catch (failure) {
       console.error(tag, failure)
       const refusal = refusalSentence(failure)
       if (refusal) setError(refusal)
       else if (conflictText && isAppointmentConflict(failure)) setError(conflictText)
       else setError(await inputs.describeWriteFailure(failure, 'manage_appointments', fallback))
+      return false
     } finally {
       setSaving(false)
     }
   }
-  const scope = series ? draft.scope : 'occurrence'
 
-  const submitAppointmentNote = () =>
+  const submitAppointmentNote = (id: string, text: string, version: number | null, scope: RecurrenceScope) =>
     submit(
-      () => operations.saveAppointmentNote(appointment.id, draft.noteText, draft.version, scope),
+      () => operations.saveAppointmentNote(id, text, version, scope),
       'Could not save appointment note',
       'Couldn’t save. Try again.',
       CONFLICT_TEXT,
     )
-  const submitAppointmentEdit = () => {
+  const submitAppointmentEdit = (id: string, edited: AppointmentDraft, scope: RecurrenceScope) => {
     const changes: CareAppointmentChanges = {
-      title: draft.title.trim(),
-      appointment_date: draft.date,
-      appointment_time: draft.time || null,
+      title: edited.title.trim(),
+      appointment_date: edited.date,
+      appointment_time: edited.time || null,
     }
     // Plain edits keep to the plain procedures; only a new repeat goes through the series change.
-    if (draft.repeat !== currentPattern(appointment)) changes.recurrence_pattern = draft.repeat
+    if (edited.repeat !== currentPattern(appointment)) changes.recurrence_pattern = edited.repeat
     return submit(
-      () => operations.editAppointment(appointment.id, changes, draft.version, scope),
+      () => operations.editAppointment(id, changes, edited.version, scope),
       'Could not save appointment edit',
       'Couldn’t save. Try again.',
       CONFLICT_TEXT,
     )
   }
-  const submitAppointmentCancel = () =>
-    submit(() => operations.cancelAppointment(appointment.id), 'Could not cancel appointment', 'Couldn’t cancel. Try again.', null)
-  const submitAppointmentDelete = () =>
-    submit(() => operations.deleteAppointment(appointment.id, scope), 'Could not delete appointment', 'Couldn’t delete. Try again.', null)
+  const submitAppointmentCancel = (id: string) =>
+    submit(() => operations.cancelAppointment(id), 'Could not cancel appointment', 'Couldn’t cancel. Try again.', null)
+  const submitAppointmentDelete = (id: string, scope: RecurrenceScope) =>
+    submit(() => operations.deleteAppointment(id, scope), 'Could not delete appointment', 'Couldn’t delete. Try again.', null)
 
   const removeReminder = async (reminderId: string, afterwards: () => void) => {
     try {
@@ -159,82 +156,56 @@ export function useAppointmentSheet(
     setError(null)
     setMode('actions')
   }
-  let content: ReactNode = null
-  if (mode === 'note') {
-    content = (
-      <AppointmentNoteView
-        text={draft.noteText}
-        onTextChange={(noteText) => change({ noteText })}
-        scope={series ? draft.scope : null}
-        onScopeChange={(next) => change({ scope: next })}
-        onSave={() => void submitAppointmentNote()}
-        onCancel={backToActions}
-        error={error}
-        saving={saving}
-      />
-    )
-  } else if (mode === 'edit') {
-    content = (
-      <AppointmentEditView
-        kind={kind}
-        fields={draft}
-        onFieldsChange={(changes) => {
+  const reminderView = mode === 'reminder' && (
+    <AppointmentReminderPicker
+      key={editedReminder?.id ?? 'new'}
+      appt={appointment}
+      initialReminderTime={editedReminder?.reminder_time ?? null}
+      onSave={async (instant, schedule) => {
+        await inputs.reminders.setAppointmentReminder(appointment, instant, {
+          isUpdate: editedReminder !== null,
+          reminderId: editedReminder?.id ?? null,
+          ...schedule,
+        })
+        onDone()
+      }}
+      onCancel={backToActions}
+      caredForPerson={inputs.caredForPerson}
+      caredForPersonId={inputs.caredForPerson.id}
+      boardAccess={inputs.boardAccess}
+      refreshBoardAccess={inputs.refreshBoardAccess}
+      onMembershipLost={inputs.onMembershipLost}
+    />
+  )
+  const remindersListView = mode === 'manageReminders' && (
+    <AppointmentRemindersList
+      reminders={active}
+      onRemove={(id) => void removeReminder(id, () => (active.length - 1 <= 1 ? setMode('actions') : undefined))}
+      onAddAnother={() => openReminder(null)}
+    />
+  )
+  return {
+    actions: null,
+    content: (
+      <AppointmentDetailView
+        appt={appointment}
+        mode={mode}
+        draft={draft}
+        onDraftChange={(changes) => {
           change(changes)
           setError(null)
         }}
-        repeat={{ value: draft.repeat, onChange: (repeat) => change(withRepeat(appointment, draft, repeat)) }}
-        scope={series ? draft.scope : null}
-        onScopeChange={(next) => change({ scope: next })}
-        occurrenceDisabled={occurrenceLocked(appointment, draft)}
-        onSave={() => void submitAppointmentEdit()}
-        onCancel={backToActions}
+        onSaveNote={submitAppointmentNote}
+        onSaveEdit={submitAppointmentEdit}
+        onCancelAppt={submitAppointmentCancel}
+        onDeleteAppt={submitAppointmentDelete}
+        onDone={onDone}
+        onBack={backToActions}
+        reminderView={reminderView}
+        remindersListView={remindersListView}
         error={error}
         saving={saving}
       />
-    )
-  } else if (mode === 'cancel' || mode === 'delete') {
-    content = (
-      <AppointmentConfirmView
-        action={mode}
-        kind={kind}
-        scope={mode === 'delete' && series ? draft.scope : null}
-        onScopeChange={(next) => change({ scope: next })}
-        onConfirm={() => void (mode === 'cancel' ? submitAppointmentCancel() : submitAppointmentDelete())}
-        onKeep={backToActions}
-        error={error}
-        saving={saving}
-      />
-    )
-  } else if (mode === 'reminder') {
-    content = (
-      <AppointmentReminderPicker
-        key={editedReminder?.id ?? 'new'}
-        appt={appointment}
-        initialReminderTime={editedReminder?.reminder_time ?? null}
-        onSave={async (instant, schedule) => {
-          await inputs.reminders.setAppointmentReminder(appointment, instant, {
-            isUpdate: editedReminder !== null,
-            reminderId: editedReminder?.id ?? null,
-            ...schedule,
-          })
-          onDone()
-        }}
-        onCancel={backToActions}
-        caredForPerson={inputs.caredForPerson}
-        caredForPersonId={inputs.caredForPerson.id}
-        boardAccess={inputs.boardAccess}
-        refreshBoardAccess={inputs.refreshBoardAccess}
-        onMembershipLost={inputs.onMembershipLost}
-      />
-    )
-  } else if (mode === 'manageReminders') {
-    content = (
-      <AppointmentRemindersList
-        reminders={active}
-        onRemove={(id) => void removeReminder(id, () => (active.length - 1 <= 1 ? setMode('actions') : undefined))}
-        onAddAnother={() => openReminder(null)}
-      />
-    )
+    ),
   }
-  return { actions: null, content }
 }
