@@ -127,6 +127,14 @@ test('a weekly appointment: one occurrence moved, the future changed from the th
     await ana.reload()
     await expect(upcoming(ana).getByRole('button', { name: /^Manage reminder / })).toHaveCount(5)
   })
+  await captureScreen(ana, testInfo, 'upcoming-edit-view', async () => {
+    await ana.reload()
+    await rowOf(ana, 3).getByRole('button', { name: 'Appointment options' }).click()
+    const rowSheet = ana.getByRole('dialog', { name: 'Physio review' })
+    await rowSheet.getByRole('button', { name: 'Edit appointment' }).click()
+    await expect(rowSheet.getByRole('radio', { name: 'This occurrence' })).toBeChecked()
+    await settled(ana)
+  })
   await captureScreen(ana, testInfo, 'appointment-sheet', async () => {
     await ana.reload()
     await rowOf(ana, 1).getByRole('button', { name: 'Appointment options' }).click()
@@ -136,7 +144,7 @@ test('a weekly appointment: one occurrence moved, the future changed from the th
 })
 
 test('an appointment of today: added, given a reminder, cancelled into today’s log, and an outing deleted', async ({ browser, baseURL }, testInfo) => {
-  test.setTimeout(120_000)
+  test.setTimeout(180_000)
   const { timeValue } = instantToCareDateTime(new Date(), boardZone)
   test.skip(timeValue >= '23:40', 'The reminder at 23:50 needs to lie ahead in the care day.')
   const board = await boardWithRoutine(baseURL!, [['Breakfast', 'morning']])
@@ -162,10 +170,13 @@ test('an appointment of today: added, given a reminder, cancelled into today’s
   await gp.getByRole('button', { name: 'Set reminder' }).click()
   await expect(gp).toBeHidden()
 
-  sheet = await openAppointmentsSheet(ana)
-  await expect(sheet.getByRole('img', { name: 'Reminder set' })).toHaveText(/23:50/)
-  await settled(ana)
-  await ana.screenshot({ path: testInfo.outputPath('appointments-sheet-list.png') })
+  await captureScreen(ana, testInfo, 'appointments-sheet', async () => {
+    await ana.reload()
+    const list = await openAppointmentsSheet(ana)
+    await expect(list.getByRole('img', { name: 'Reminder set' })).toHaveText(/23:50/)
+    await settled(ana)
+  })
+  sheet = ana.getByRole('dialog', { name: 'Appointments' })
   await sheet.getByRole('button', { name: /GP/ }).click()
   await gp.getByRole('button', { name: 'Cancel appointment' }).click()
   await expect(gp.getByText('Cancel this appointment? It will be marked as cancelled.')).toBeVisible()
