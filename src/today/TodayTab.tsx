@@ -11,6 +11,7 @@ import type { AppointmentSheetInputs } from './appointments/useAppointmentSheet'
 import { DailyRoutinePanel } from './checklist/DailyRoutinePanel'
 import { routineCompletion } from './checklist/routineCompletion'
 import { MarkerRemovalConfirm } from './checklist/MarkerRemovalConfirm'
+import { diaryNoteWrites } from './diary/diaryNoteWrites'
 import { DueRemindersBanner } from './layout/DueRemindersBanner'
 import { RoutineEntry } from './layout/RoutineEntry'
 import { TodayStatusBanner } from './layout/TodayStatusBanner'
@@ -24,15 +25,19 @@ import { useStatusToast } from './load/useStatusToast'
 import { useTodayLoad } from './load/useTodayLoad'
 import { useTodayRefreshTriggers } from './load/useTodayRefreshTriggers'
 import { writeFailureReporting } from './load/writeFailureReport'
+import { createTodayNotifiers } from './notify/todayNotifiers'
 import { TodayLogButton } from './overview/TodayLogButton'
 import { TodayLogSheet } from './overview/TodayLogSheet'
 import { TodayOverview } from './overview/TodayOverview'
 import { dayNotesCount, shownLogItems } from './overview/todayLog'
+import { RemindersSheet } from './reminders/RemindersSheet'
+import { useTodayReminders } from './reminders/useTodayReminders'
 import { RoutineEditor } from './routineSetup/RoutineEditor'
 import { RoutineSetup } from './routineSetup/RoutineSetup'
 import { taskNoteLogItems } from './sheets/taskNoteLogItems'
 import { TodaySheet } from './sheets/TodaySheet'
 import { closedTodaySheet, todaySheetReducer } from './sheets/todaySheetState'
+import { taskNoteChanges } from './taskNotes/taskNoteChanges'
 import type { TodayTabLinks } from './todayTabProps'
 import { UpcomingSection } from './upcoming/UpcomingSection'
 import { rowsForBoard } from '../data/boardLoadGuard'
@@ -65,6 +70,11 @@ export function TodayTab(props: TodayTabProps) {
   const [logOpen, setLogOpen] = useState(false)
   const [doneTodayOpen, setDoneTodayOpen] = useState(false)
   const [markerToRemove, setMarkerToRemove] = useState<string | null>(null)
+  const reminders = useTodayReminders({ board: caredForPerson, careDate, clockNow: now, permissions, load, showStatus })
+  const openReminders = () => {
+    reminders.prepareSheet()
+    dispatch({ type: 'open_kind', kind: 'reminders', title: 'Reminders' })
+  }
 
   const loadKey = useMemo(() => ({ caredForPerson, userId: user.id, careDate }), [caredForPerson, user.id, careDate])
   useTodayRefreshTriggers({
@@ -91,9 +101,30 @@ export function TodayTab(props: TodayTabProps) {
     onMembershipLost: props.onMembershipLost,
     showStatus,
   })
+  const notifiers = createTodayNotifiers({
+    caredForPerson,
+    userId: user.id,
+    profilesById: day.profilesById,
+    refreshBoardAccess: props.refreshBoardAccess,
+  })
+  const raiseRefreshVersion = () => setRefreshVersion((version) => version + 1)
+  const diaryWrites = diaryNoteWrites({
+    boardId,
+    careDate,
+    permissions,
+    load,
+    reporting,
+    notifiers,
+    showStatus,
+    raiseRefreshVersion,
+    linkedItem: () => sheet.diaryTargetItem,
+    setLinkedItem: (item) => dispatch({ type: 'diary_target', item }),
+  })
+  const taskNotes = taskNoteChanges({ permissions, load, reporting, notifiers })
   const appointmentSheet: AppointmentSheetInputs = {
     operations: appointmentOperations({ boardId, userId: user.id, careDate, permissions, load }),
     reminders: reminderOperations({ boardId, permissions, load, showStatus }),
+    dismissReminder: reminders.operations.dismissReminder,
     permissions,
     caredForPerson,
     careDate,
@@ -123,7 +154,7 @@ export function TodayTab(props: TodayTabProps) {
   const members = mentionCandidatesFor(day.members, day.profilesById, user.id)
   const taskNoteRows = taskNoteLogItems(day.taskNotesByTask, day.tasks, day.profilesById, user.id)
   const activeConcerns = rowsForBoard(day.activeConcerns, boardId)
-  const due = dueReminders(day.dayReminders, now)
+  const due = dueReminders(day.dayReminders, reminders.now)
   const personName = caredForPerson.display_name
   const doneCount = day.tasks.filter((task) => task.is_done).length
   const logItems = shownLogItems(day.logItems)
@@ -140,7 +171,7 @@ export function TodayTab(props: TodayTabProps) {
         {formatTodayDateBar(now)}
       </h2>
       <TodayStatusBanner text={statusText} />
-      <DueRemindersBanner due={due} onView={() => dispatch({ type: 'open_kind', kind: 'reminders', title: 'Reminders' })} />
+      <DueRemindersBanner due={due} onView={openReminders} />
       <TodayOverview
         activeConcerns={activeConcerns}
         activePinnedNotes={day.pinnedNotes}
@@ -149,10 +180,10 @@ export function TodayTab(props: TodayTabProps) {
         notesCount={dayNotesCount(logItems, taskNoteRows.length)}
         reminders={day.dayReminders}
         canEditToday={permissions.canEditToday}
-        now={now}
+        now={reminders.now}
         onOpenNeedToKnow={(kind, title) => dispatch({ type: 'open_kind', kind, title })}
         onOpenNotes={() => dispatch({ type: 'open_kind', kind: 'notes', title: 'Notes' })}
-        onOpenReminders={() => dispatch({ type: 'open_kind', kind: 'reminders', title: 'Reminders' })}
+        onOpenReminders={openReminders}
       />
       <RoutineEntry
         hasRoutine={day.routineItems.length > 0}
@@ -177,7 +208,7 @@ export function TodayTab(props: TodayTabProps) {
         onCancelUpcoming={appointmentSheet.operations.cancelUpcomingAppointment}
         onDeleteAppointment={appointmentSheet.operations.deleteAppointment}
         onSetReminder={appointmentSheet.reminders.setAppointmentReminder}
-        onDismissReminder={appointmentSheet.reminders.dismissReminder}
+        onDismissReminder={reminders.operations.dismissReminder}
         onDeleteFutureReminder={appointmentSheet.reminders.deleteRecurringReminder}
         onEditFutureReminder={appointmentSheet.reminders.editFutureReminder}
       />
@@ -192,6 +223,19 @@ export function TodayTab(props: TodayTabProps) {
         taskNoteRows={taskNoteRows}
         onViewMed={props.onViewMed}
         refreshVersion={refreshVersion}
+        caredForPerson={caredForPerson}
+        members={members}
+        diaryWrites={diaryWrites}
+        remindersContent={
+          <RemindersSheet
+            reminders={day.dayReminders}
+            now={reminders.now}
+            careDate={careDate}
+            canEditToday={permissions.canEditToday}
+            form={reminders.form}
+            onDismiss={reminders.operations.dismissReminder}
+          />
+        }
         appointmentSheet={appointmentSheet}
       />
       <TodayLogSheet
@@ -253,6 +297,8 @@ export function TodayTab(props: TodayTabProps) {
           })
         }}
         onClaimChanged={load.reloadRoutineAndLog}
+        onNoteAdded={(note, mentionedIds, everyone) => void taskNotes.afterRoutineNoteAdded(note, mentionedIds, everyone)}
+        onNoteDeleted={taskNotes.removeTaskNote}
         doneTodayOpen={doneTodayOpen}
         onDoneTodayOpenChange={setDoneTodayOpen}
       />

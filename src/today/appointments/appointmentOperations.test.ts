@@ -3,7 +3,8 @@ import { actOffline } from '../../testing/offlineBackend'
 import { AMBIGUOUS_WRITE_DENIAL } from '../../data/writeFailure'
 import { emptyTodayDay, type TodayDay } from '../load/todayDay'
 import { appointmentOperations } from './appointmentOperations'
-import { APPOINTMENT_WRITE_UNAVAILABLE, REMINDER_WRITE_UNAVAILABLE } from './appointmentRefusals'
+import { REMINDER_WRITE_UNAVAILABLE } from '../reminders/reminderSheetOperations'
+import { APPOINTMENT_WRITE_UNAVAILABLE } from './appointmentRefusals'
 import { reminderOperations } from './appointmentReminderOperations'
 
 /** A Today tab holding nothing, with the right given or not; no backend is reachable. */
@@ -18,7 +19,7 @@ function todayWith(allowed: boolean) {
     reloadAppointmentsAndReminders: vi.fn(async () => true),
     reloadRoutineAndLog: vi.fn(async () => true),
   }
-  const permissions = { canManageAppointmentsGated: allowed, canEditToday: allowed, canCreateReminders: allowed }
+  const permissions = { canManageAppointmentsGated: allowed, canCreateReminders: allowed }
   return {
     load,
     appointments: appointmentOperations({ boardId: 'b1', userId: 'u1', careDate: '2027-06-05', permissions, load }),
@@ -51,7 +52,6 @@ describe('the Today tab’s appointment writes', () => {
   it.each([
     ['a reminder for an appointment', (ops: ReturnType<typeof todayWith>) => ops.reminders.setAppointmentReminder({ id: 'a1' } as never, new Date(Date.now() + 60_000).toISOString())],
     ['the removal of a series reminder', (ops: ReturnType<typeof todayWith>) => ops.reminders.deleteRecurringReminder({ id: 'r1', recurrence_series_id: 's1' } as never, 'future')],
-    ['a dismissal', (ops: ReturnType<typeof todayWith>) => ops.reminders.dismissReminder('r1')],
   ])('refuse %s without the right', async (_, write) => {
     await expect(write(todayWith(false))).rejects.toMatchObject({ code: REMINDER_WRITE_UNAVAILABLE })
   })

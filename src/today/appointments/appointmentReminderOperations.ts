@@ -3,7 +3,6 @@ import type { RecurrenceScope } from '../../data/appointments/recurrence'
 import {
   createCareReminder,
   deleteCareReminder,
-  dismissCareReminder,
   replaceCareReminder,
   updateRecurringCareReminder,
   type CareReminder,
@@ -33,7 +32,7 @@ export type ReminderEdit =
 
 export interface ReminderOperationsInputs {
   boardId: string
-  permissions: Pick<TodayPermissions, 'canEditToday' | 'canCreateReminders'>
+  permissions: Pick<TodayPermissions, 'canCreateReminders'>
   load: Pick<TodayLoad, 'updateDay' | 'reloadAppointmentsAndReminders'>
   showStatus: (text: string) => void
   now?: () => number
@@ -41,7 +40,6 @@ export interface ReminderOperationsInputs {
 
 export interface ReminderOperations {
   setAppointmentReminder: (appointment: CareAppointment, instant: string, options?: AppointmentReminderOptions) => Promise<void>
-  dismissReminder: (reminderId: string) => Promise<void>
   deleteRecurringReminder: (reminder: CareReminder, scope: RecurrenceScope) => Promise<void>
   editFutureReminder: (reminder: CareReminder, edit: ReminderEdit) => Promise<void>
 }
@@ -59,7 +57,7 @@ const withoutReminder = (day: TodayDay, isGone: (reminder: CareReminder) => bool
   }
 }
 
-/** The Today tab's reminder writes for appointments and the Upcoming section. */
+/** The Today tab's reminder writes for appointments and the Upcoming section; dismissing is the Reminders sheet's. */
 export function reminderOperations(inputs: ReminderOperationsInputs): ReminderOperations {
   const { boardId, load, showStatus } = inputs
   const now = inputs.now ?? Date.now
@@ -94,19 +92,6 @@ export function reminderOperations(inputs: ReminderOperationsInputs): ReminderOp
       })
       await reloadQuietly()
       showStatus(replacing ? 'Reminder updated' : 'Reminder set')
-    },
-
-    async dismissReminder(reminderId) {
-      if (!inputs.permissions.canEditToday) throw reminderWriteUnavailable()
-      try {
-        await dismissCareReminder(reminderId)
-      } catch (error) {
-        console.error('Could not remove reminder', error)
-        showStatus('Couldn’t remove reminder. Try again.')
-        throw error
-      }
-      load.updateDay((day) => withoutReminder(day, (reminder) => reminder.id === reminderId))
-      showStatus('Reminder removed')
     },
 
     async deleteRecurringReminder(reminder, scope) {

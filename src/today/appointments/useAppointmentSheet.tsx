@@ -24,6 +24,8 @@ export const CONFLICT_TEXT = 'This appointment was changed by another carer. Rev
 export interface AppointmentSheetInputs {
   operations: AppointmentOperations
   reminders: ReminderOperations
+  /** The Today tab's dismissal of one reminder, which words its own failure in the status text. */
+  dismissReminder: (reminderId: string) => Promise<void>
   permissions: TodayPermissions
   caredForPerson: CaredForPerson
   careDate: string
@@ -126,7 +128,7 @@ export function useAppointmentSheet(
 
   const removeReminder = async (reminderId: string, afterwards: () => void) => {
     try {
-      await inputs.reminders.dismissReminder(reminderId)
+      await inputs.dismissReminder(reminderId)
       afterwards()
     } catch {
       // The Today tab's status text has told of the failure; the sheet stays as it was.

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
 import type { CareAppointment } from '../../data/appointments/appointments'
+import type { CaredForPerson } from '../../data/boards'
 import { ActionSheet } from '../../ui/ActionSheet'
 import { formatInstantTime } from '../../ui/dateFormat'
 import { AppointmentsSheet } from '../appointments/AppointmentsSheet'
@@ -7,14 +8,15 @@ import { DayAppointmentsList } from '../appointments/DayAppointmentsList'
 import { useAppointmentSheet, type AppointmentSheetInputs } from '../appointments/useAppointmentSheet'
 import { ConcernSheet } from '../concerns/ConcernSheet'
 import { NoOpenConcerns } from '../concerns/NoOpenConcerns'
+import type { DiaryNoteWrites } from '../diary/diaryNoteWrites'
 import { NotesDiary } from '../diary/NotesDiary'
+import type { MentionCandidate } from '../load/mentionCandidates'
 import type { TodayDay } from '../load/todayDay'
 import type { TodayPermissions } from '../load/todayPermissions'
 import { MedsOverviewSheet } from '../overview/MedsOverviewSheet'
 import { NeedToKnowPanel } from '../pinned/NeedToKnowPanel'
 import { NothingPinned } from '../pinned/NothingPinned'
 import { PinnedNoteSheet } from '../pinned/PinnedNoteSheet'
-import { RemindersSheet } from '../reminders/RemindersSheet'
 import type { TaskNoteLogItem } from './taskNoteLogItems'
 import { todaySheetHeader } from './todaySheetHeader'
 import type { TodaySheetAction, TodaySheetState } from './todaySheetState'
@@ -28,6 +30,11 @@ export interface TodaySheetProps {
   taskNoteRows: readonly TaskNoteLogItem[]
   onViewMed: (medId: string) => void
   refreshVersion: number
+  caredForPerson: CaredForPerson
+  members: readonly MentionCandidate[]
+  diaryWrites: DiaryNoteWrites
+  /** What the sheet shows for the kind "reminders". */
+  remindersContent: ReactNode
   appointmentSheet: AppointmentSheetInputs
 }
 
@@ -43,7 +50,8 @@ export function findSheetAppointment(day: TodayDay, appointmentId: string | null
 }
 
 /** The Today tab's one shared sheet; what it shows follows its kind and what is open in it. */
-export function TodaySheet({ sheet, dispatch, day, permissions, currentUserId, taskNoteRows, onViewMed, refreshVersion, appointmentSheet }: TodaySheetProps) {
+export function TodaySheet(props: TodaySheetProps) {
+  const { sheet, dispatch, day, permissions, currentUserId, taskNoteRows, onViewMed, refreshVersion, diaryWrites, appointmentSheet } = props
   const appointment = sheet.kind === 'appointments' ? findSheetAppointment(day, sheet.selectedAppointmentId) : null
   const appointmentView = useAppointmentSheet(sheet, dispatch, appointment, day.remindersByAppointment, appointmentSheet)
   const concerns = [...day.activeConcerns, ...day.resolvedTodayConcerns]
@@ -71,9 +79,26 @@ export function TodaySheet({ sheet, dispatch, day, permissions, currentUserId, t
   let content: ReactNode
   if (concern) content = <ConcernSheet concern={concern} />
   else if (pinnedNote) content = <PinnedNoteSheet note={pinnedNote} />
-  else if (sheet.kind === 'notes') content = <NotesDiary isOpen={sheet.open} refreshVersion={refreshVersion} highlightedItemKey={sheet.highlightedItemKey} />
+  else if (sheet.kind === 'notes') {
+    content = (
+      <NotesDiary
+        caredForPerson={props.caredForPerson}
+        isOpen={sheet.open}
+        refreshVersion={refreshVersion}
+        targetItem={sheet.diaryTargetItem}
+        highlightedItemKey={sheet.highlightedItemKey}
+        canAdd={permissions.canManageNotes}
+        members={props.members}
+        onAddNote={diaryWrites.addDiaryNote}
+        onEditItem={diaryWrites.editDiaryNote}
+        onDeleteItem={diaryWrites.deleteDiaryNote}
+        onPinItem={diaryWrites.pinDiaryNote}
+        onUnpinItem={diaryWrites.unpinDiaryNote}
+      />
+    )
+  }
   else if (sheet.kind === 'meds') content = <MedsOverviewSheet meds={day.meds} canManageMeds={permissions.canManageMeds} onViewMed={onViewMed} />
-  else if (sheet.kind === 'reminders') content = <RemindersSheet reminders={day.dayReminders} />
+  else if (sheet.kind === 'reminders') content = props.remindersContent
   else if (sheet.kind === 'concerns') {
     content =
       concerns.length > 0 ? (
