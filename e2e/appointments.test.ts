@@ -199,3 +199,26 @@ test('an appointment of today: added, given a reminder, cancelled into today’s
   await ana.getByRole('button', { name: /^Today.s log/ }).click()
   await expect(ana.getByRole('dialog', { name: /^Today.s log$/ }).getByText('GP cancelled')).toBeVisible()
 })
+
+test('an appointment another carer adds, moves and cancels shows in Upcoming without a reload', async ({ browser, baseURL }) => {
+  const board = await boardWithRoutine(baseURL!, [['Breakfast', 'morning']])
+  const ana = await carerOnToday(browser, board, 'Ana')
+  const date = addDaysToCareDate(getBoardCareDate(boardZone), 3)
+  const added = await board.owner.call<{ appointment: { id: string; version: number } }>('create_care_appointment', {
+    p_cared_for_person_id: board.boardId,
+    p_title: 'Dentist',
+    p_appointment_date: date,
+    p_appointment_time: '15:00',
+  })
+  await expect(upcoming(ana).getByText('Dentist')).toBeVisible({ timeout: 5_000 })
+  const moved = await board.owner.call<{ appointment: { version: number } }>('update_care_appointment', {
+    p_appointment_id: added.appointment.id,
+    p_expected_version: added.appointment.version,
+    p_title: 'Dentist',
+    p_appointment_date: date,
+    p_appointment_time: '16:15',
+  })
+  await expect(upcoming(ana).getByText('Appointment time: 16:15')).toBeVisible({ timeout: 5_000 })
+  await board.owner.call('cancel_care_appointment', { p_appointment_id: added.appointment.id, p_expected_version: moved.appointment.version })
+  await expect(upcoming(ana)).toBeHidden({ timeout: 5_000 })
+})
