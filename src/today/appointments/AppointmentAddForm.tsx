@@ -72,47 +72,50 @@ export function AppointmentAddForm({ onAddAppointment, defaultDate }: Appointmen
 
   return (
     <form className="appointment-form" onSubmit={(event) => void submit(event)} aria-label={`Add ${kind}`}>
-      <div className="appointment-form__kinds" role="group" aria-label="Kind">
-        {(['appointment', 'outing'] as const).map((option) => (
-          <button
-            key={option}
-            type="button"
-            className={fields.kind === option ? 'appointment-kind is-active' : 'appointment-kind'}
-            aria-pressed={fields.kind === option}
-            onClick={() => change({ kind: option })}
-          >
-            <span aria-hidden="true">{option === 'outing' ? '🚶' : ActionIcons.calendar}</span>
-            {option === 'outing' ? 'Outing' : 'Appointment'}
-          </button>
-        ))}
-      </div>
-      <label className="field">
-        <span className="field-label">Title</span>
-        <input
-          className="text-input"
-          value={fields.title}
-          maxLength={200}
-          placeholder={kind === 'outing' ? 'e.g. Pub lunch' : 'e.g. GP appointment'}
-          onChange={(event) => change({ title: event.target.value })}
-        />
-      </label>
-      <div className="field">
-        <span className="field-label">Date</span>
-        <DateTimeChoice
-          type="date"
-          value={fields.date}
-          onChange={(date) => change({ date })}
-          icon="📅"
-          placeholder="Choose date"
-          displayValue={formatChoiceDate(fields.date)}
-          ariaLabel="Appointment date"
-        />
-      </div>
-      <div className="field">
-        <span className="field-label">Time</span>
-        <AppointmentTimeField value={fields.time} onChange={(time) => change({ time })} label="Appointment time" clearable />
-      </div>
-      <RepeatChoice kind={kind} value={fields.repeat} onChange={(repeat) => change({ repeat })} />
+      {/* Held while saving: a successful save clears the form, which would lose what was typed meanwhile. */}
+      <fieldset className="appointment-form__fields" disabled={saving}>
+        <div className="appointment-form__kinds" role="group" aria-label="Kind">
+          {(['appointment', 'outing'] as const).map((option) => (
+            <button
+              key={option}
+              type="button"
+              className={fields.kind === option ? 'appointment-kind is-active' : 'appointment-kind'}
+              aria-pressed={fields.kind === option}
+              onClick={() => change({ kind: option })}
+            >
+              <span aria-hidden="true">{option === 'outing' ? '🚶' : ActionIcons.calendar}</span>
+              {option === 'outing' ? 'Outing' : 'Appointment'}
+            </button>
+          ))}
+        </div>
+        <label className="field">
+          <span className="field-label">Title</span>
+          <input
+            className="text-input"
+            value={fields.title}
+            maxLength={200}
+            placeholder={kind === 'outing' ? 'e.g. Pub lunch' : 'e.g. GP appointment'}
+            onChange={(event) => change({ title: event.target.value })}
+          />
+        </label>
+        <div className="field">
+          <span className="field-label">Date</span>
+          <DateTimeChoice
+            type="date"
+            value={fields.date}
+            onChange={(date) => change({ date })}
+            icon="📅"
+            placeholder="Choose date"
+            displayValue={formatChoiceDate(fields.date)}
+            ariaLabel="Appointment date"
+          />
+        </div>
+        <div className="field">
+          <span className="field-label">Time</span>
+          <AppointmentTimeField value={fields.time} onChange={(time) => change({ time })} label="Appointment time" clearable />
+        </div>
+        <RepeatChoice kind={kind} value={fields.repeat} onChange={(repeat) => change({ repeat })} />
+      </fieldset>
       <ErrorLine text={error} />
       <button type="submit" className="button button-primary button-block" disabled={saving || !fields.title.trim() || !fields.date}>
         {saving ? 'Saving…' : `Save ${kind}`}
