@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react'
+import { fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { BoardAccess } from '../../data/boardAccess'
@@ -181,6 +181,24 @@ describe('an appointment’s actions and views', () => {
     const user = userEvent.setup()
     const sheet = await openAppointment(user, 'GP')
     expect(within(sheet).getAllByRole('button').map((button) => button.getAttribute('aria-label')).filter(Boolean)).toEqual(['Set reminder'])
+  })
+
+  it('saves a new time for an appointment outside a series through the plain procedure', async () => {
+    const { board, owner } = await h.boardWithRoutine([])
+    await addAppointment(owner, board, 'GP', getBoardCareDate(board), '23:00')
+    h.renderToday(owner, board)
+    const calls = procedureCalls()
+    const user = userEvent.setup()
+    const sheet = await openAppointment(user, 'GP')
+    await user.click(within(sheet).getByRole('button', { name: 'Edit appointment' }))
+    expect(within(sheet).getByRole('combobox', { name: 'Repeat appointment' })).toHaveDisplayValue('None')
+    expect(within(sheet).queryByRole('radio')).toBeNull()
+    fireEvent.change(within(sheet).getByLabelText('Appointment time'), { target: { value: '23:45' } })
+    await user.click(within(sheet).getByRole('button', { name: 'Save' }))
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
+    expect(calls('update_care_appointment_recurrence')).toEqual([])
+    expect(calls('update_care_appointment')).toEqual([expect.objectContaining({ p_title: 'GP', p_appointment_time: '23:45' })])
+    expect((await storedAppointments(owner, board))[0]).toMatchObject({ appointment_time: '23:45:00', version: 2 })
   })
 
   it('saves a plain edit of a series member through the plain procedure, and a new repeat through the series one', async () => {
