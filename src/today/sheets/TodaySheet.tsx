@@ -2,19 +2,18 @@ import type { ReactNode } from 'react'
 import type { CareAppointment } from '../../data/appointments/appointments'
 import type { CaredForPerson } from '../../data/boards'
 import { ActionSheet } from '../../ui/ActionSheet'
-import { AppointmentDetail } from '../appointments/AppointmentDetail'
+import { formatInstantTime } from '../../ui/dateFormat'
 import { AppointmentsSheet } from '../appointments/AppointmentsSheet'
-import { ConcernSheet } from '../concerns/ConcernSheet'
-import { NoOpenConcerns } from '../concerns/NoOpenConcerns'
+import { DayAppointmentsList } from '../appointments/DayAppointmentsList'
+import { useAppointmentSheet, type AppointmentSheetInputs } from '../appointments/useAppointmentSheet'
 import type { DiaryNoteWrites } from '../diary/diaryNoteWrites'
 import { NotesDiary } from '../diary/NotesDiary'
 import type { MentionCandidate } from '../load/mentionCandidates'
 import type { TodayDay } from '../load/todayDay'
 import type { TodayPermissions } from '../load/todayPermissions'
 import { MedsOverviewSheet } from '../overview/MedsOverviewSheet'
-import { NeedToKnowPanel } from '../pinned/NeedToKnowPanel'
-import { NothingPinned } from '../pinned/NothingPinned'
-import { PinnedNoteSheet } from '../pinned/PinnedNoteSheet'
+import type { NeedToKnowActions } from '../needToKnow/needToKnowActions'
+import { NeedToKnowSheetContent } from '../needToKnow/NeedToKnowSheetContent'
 import type { TaskNoteLogItem } from './taskNoteLogItems'
 import { todaySheetHeader } from './todaySheetHeader'
 import type { TodaySheetAction, TodaySheetState } from './todaySheetState'
@@ -31,8 +30,10 @@ export interface TodaySheetProps {
   caredForPerson: CaredForPerson
   members: readonly MentionCandidate[]
   diaryWrites: DiaryNoteWrites
+  needToKnow: NeedToKnowActions
   /** What the sheet shows for the kind "reminders". */
   remindersContent: ReactNode
+  appointmentSheet: AppointmentSheetInputs
 }
 
 /** The selected appointment: among the day's, then the upcoming ones, then the one a link brought in. */
@@ -48,8 +49,9 @@ export function findSheetAppointment(day: TodayDay, appointmentId: string | null
 
 /** The Today tab's one shared sheet; what it shows follows its kind and what is open in it. */
 export function TodaySheet(props: TodaySheetProps) {
-  const { sheet, dispatch, day, permissions, currentUserId, taskNoteRows, onViewMed, refreshVersion, diaryWrites } = props
+  const { sheet, dispatch, day, permissions, currentUserId, taskNoteRows, onViewMed, refreshVersion, diaryWrites, appointmentSheet } = props
   const appointment = sheet.kind === 'appointments' ? findSheetAppointment(day, sheet.selectedAppointmentId) : null
+  const appointmentView = useAppointmentSheet(sheet, dispatch, appointment, day.remindersByAppointment, appointmentSheet)
   const concerns = [...day.activeConcerns, ...day.resolvedTodayConcerns]
   const concern = sheet.openConcernId ? (concerns.find((item) => item.id === sheet.openConcernId) ?? null) : null
   const pinnedNote = sheet.openPinnedNoteId ? (day.pinnedNotes.find((note) => note.id === sheet.openPinnedNoteId) ?? null) : null
@@ -61,21 +63,24 @@ export function TodaySheet(props: TodaySheetProps) {
     currentUserId,
   })
   const importantNotes = taskNoteRows.filter((row) => row.note_type === 'important')
-  const panel = (pinned: boolean) => (
-    <NeedToKnowPanel
-      importantNotes={importantNotes}
-      pinnedNotes={pinned ? day.pinnedNotes : []}
-      activeConcerns={[]}
-      resolvedTodayConcerns={[]}
-      onOpenConcern={(concernId) => dispatch({ type: 'open_concern', concernId })}
-      onOpenPinnedNote={(pinnedNoteId) => dispatch({ type: 'open_pinned_note', pinnedNoteId })}
-    />
-  )
 
   let content: ReactNode
-  if (concern) content = <ConcernSheet concern={concern} />
-  else if (pinnedNote) content = <PinnedNoteSheet note={pinnedNote} />
-  else if (sheet.kind === 'notes') {
+  if (concern || pinnedNote || sheet.kind === 'concerns' || sheet.kind === 'pinned_notes') {
+    content = (
+      <NeedToKnowSheetContent
+        kind={sheet.kind === 'pinned_notes' ? 'pinned_notes' : 'concerns'}
+        concern={concern}
+        pinnedNote={pinnedNote}
+        dispatch={dispatch}
+        day={day}
+        permissions={permissions}
+        currentUserId={currentUserId}
+        members={props.members}
+        importantNotes={importantNotes}
+        actions={props.needToKnow}
+      />
+    )
+  } else if (sheet.kind === 'notes') {
     content = (
       <NotesDiary
         caredForPerson={props.caredForPerson}
@@ -92,34 +97,27 @@ export function TodaySheet(props: TodaySheetProps) {
         onUnpinItem={diaryWrites.unpinDiaryNote}
       />
     )
-  }
-  else if (sheet.kind === 'meds') content = <MedsOverviewSheet meds={day.meds} canManageMeds={permissions.canManageMeds} onViewMed={onViewMed} />
+  } else if (sheet.kind === 'meds') content = <MedsOverviewSheet meds={day.meds} canManageMeds={permissions.canManageMeds} onViewMed={onViewMed} />
   else if (sheet.kind === 'reminders') content = props.remindersContent
-  else if (sheet.kind === 'concerns') {
-    content =
-      concerns.length > 0 ? (
-        <NeedToKnowPanel
-          importantNotes={[]}
-          pinnedNotes={[]}
-          activeConcerns={day.activeConcerns}
-          resolvedTodayConcerns={day.resolvedTodayConcerns}
-          onOpenConcern={(concernId) => dispatch({ type: 'open_concern', concernId })}
-          onOpenPinnedNote={(pinnedNoteId) => dispatch({ type: 'open_pinned_note', pinnedNoteId })}
-        />
-      ) : (
-        <NoOpenConcerns />
-      )
-  } else if (sheet.kind === 'pinned_notes' && day.pinnedNotes.length === 0) content = <NothingPinned />
   else if (sheet.kind === 'appointments') {
     content = appointment ? (
-      <AppointmentDetail appointment={appointment} />
+      appointmentView.content
     ) : (
       <AppointmentsSheet
-        appointments={day.dayAppointments}
-        onSelect={(appointmentId) => dispatch({ type: 'select_appointment', appointmentId })}
-      />
+        onAddAppointment={appointmentSheet.operations.addAppointment}
+        defaultDate={appointmentSheet.careDate}
+        canAdd={permissions.canEditToday}
+      >
+        <DayAppointmentsList
+          appointments={day.dayAppointments}
+          remindersByAppt={day.remindersByAppointment}
+          onSelectAppointment={(appointmentId) => dispatch({ type: 'select_appointment', appointmentId })}
+          formatReminderTime={(instant) => formatInstantTime(instant)}
+          canManageAppointments={permissions.canManageAppointments}
+        />
+      </AppointmentsSheet>
     )
-  } else content = panel(sheet.kind === 'pinned_notes')
+  } else content = null
 
   return (
     <ActionSheet
@@ -129,7 +127,8 @@ export function TodaySheet(props: TodaySheetProps) {
       title={header.title}
       meta={header.meta}
       onBack={header.back ? () => dispatch(header.back!) : undefined}
-      customView={<div className="today-sheet">{content}</div>}
+      actions={appointmentView.actions ?? undefined}
+      customView={appointmentView.actions ? undefined : <div className="today-sheet">{content}</div>}
     />
   )
 }
