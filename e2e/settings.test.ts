@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectNoAccessibilityViolations } from './support/accessibility'
 import { createBoard, expectBoardScreen, firstBoardHeading, giveName, nameHeading, waitForNextCode } from './support/firstRun'
+import { realtimeJoined, trackRealtimeJoins } from './support/realtimeJoins'
 import { newAddress, signInThroughUi } from './support/signIn'
 
 const settingsSheet = (page: Page) => page.getByRole('dialog', { name: 'Settings' })
@@ -60,9 +61,11 @@ test('the owner deletes a board once its name is typed, and the other member’s
   await createBoard(owner, 'Mum', { invite: memberEmail })
 
   const member = await (await browser.newContext()).newPage()
+  trackRealtimeJoins(member)
   await signInThroughUi(member, memberEmail)
   await giveName(member, 'Sam')
   await expectBoardScreen(member, 'Mum')
+  await realtimeJoined(member, 'kithnest:account-membership:')
 
   await openSettings(owner)
   await settingsSheet(owner).getByRole('button', { name: 'Delete this Kithnest' }).click()
