@@ -122,7 +122,7 @@ export function NotesDiary(props: NotesDiaryProps) {
           groups.map((group) => (
             <section key={group.dateKey} className="notes-diary__day" aria-label={group.label}>
               <h3 className="notes-diary__day-label">{group.label}</h3>
-              <ul className="notes-diary__rows">
+              <ul className="stack-list">
                 {group.items.map((item) => (
                   <DiaryRow
                     key={diaryItemKey(item)}

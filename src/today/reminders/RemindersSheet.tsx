@@ -30,7 +30,7 @@ export function RemindersSheet({ reminders, now, careDate, canEditToday, form, o
           <p className="text-muted">Add a reminder for something that needs to happen later.</p>
         </div>
       ) : (
-        <ul className="reminder-list" aria-label="Today's reminders">
+        <ul className="stack-list" aria-label="Today's reminders">
           {reminders.map((reminder) => (
             <ReminderCard key={reminder.id} reminder={reminder} now={now} canDismiss={canEditToday} onDismiss={onDismiss} />
           ))}
