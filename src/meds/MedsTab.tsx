@@ -8,6 +8,7 @@ import { classifyWriteFailure, writeFailureMessage } from '../data/writeFailure'
 import { TodayLoadingView } from '../today/load/TodayLoadViews'
 import { useStatusToast } from '../today/load/useStatusToast'
 import { ActionSheet } from '../ui/ActionSheet'
+import { ErrorLine } from '../ui/fields/ErrorLine'
 import { MedicationCard } from './MedicationCard'
 import { MedicationForm } from './MedicationForm'
 import { MedsTodayDialog, type TodayDialogState } from './MedsTodayDialog'
@@ -187,11 +188,7 @@ export function MedsTab({
           Archive <strong>{sheet.medName}</strong>? It will be removed from the routine and won&apos;t appear in today&apos;s
           plan.
         </p>
-        {sheetError && (
-          <p className="field-error" role="alert">
-            {sheetError}
-          </p>
-        )}
+        <ErrorLine text={sheetError} />
         <div className="button-row">
           <button type="button" className="button button-danger" onClick={submitArchive} disabled={saving}>
             Archive

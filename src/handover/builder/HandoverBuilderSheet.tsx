@@ -1,4 +1,5 @@
 import { ActionSheet } from '../../ui/ActionSheet'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 import { HandoverSectionToggles, type HandoverSectionChoices, type HandoverSectionKey } from './handoverSections'
 import './handoverBuilder.css'
 
@@ -43,11 +44,7 @@ export function HandoverBuilderSheet({ isOpen, onClose, choices, onToggle, hasGe
               </label>
             ))}
           </fieldset>
-          {buildError && (
-            <p className="field-error" role="alert">
-              {buildError}
-            </p>
-          )}
+          <ErrorLine text={buildError} />
         </div>
       }
       footerButton={

@@ -2,6 +2,7 @@ import { useState } from 'react'
 import type { CaredForPerson } from '../../data/boards'
 import type { CareDate } from '../../data/careDate'
 import { ActionSheet } from '../../ui/ActionSheet'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 import { CareHistoryCategoryOptions, CareHistoryPresets, resolveHistoryRange, type CareHistoryFilters } from './careHistoryFilters'
 
 export interface CareHistoryFilterSheetProps {
@@ -68,11 +69,7 @@ function FilterSheetBody({ isOpen, onClose, filters, caredForPerson, todayKey, o
               </label>
             ))}
           </fieldset>
-          {error && (
-            <p className="field-error" role="alert">
-              {error}
-            </p>
-          )}
+          <ErrorLine text={error} />
         </div>
       }
       footerButton={

@@ -4,6 +4,7 @@ import { getBoardCareDate, getBoardTimeZone } from '../../data/careDate'
 import { copyText } from '../../platform/clipboard'
 import { pageShareFunction } from '../../platform/share'
 import { ActionSheet } from '../../ui/ActionSheet'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 import { CareHistoryEntryList } from './CareHistoryEntryList'
 import { CareHistoryFilterSheet } from './CareHistoryFilterSheet'
 import { groupHistoryEntries } from './careHistoryEntries'
@@ -114,11 +115,7 @@ export function CareHistoryView({ caredForPerson, filters, onFiltersChange }: Ca
           </button>
         )}
       </div>
-      {exportError && (
-        <p className="field-error" role="alert">
-          {exportError}
-        </p>
-      )}
+      <ErrorLine text={exportError} />
       {history.error ? (
         <div className="care-history__error" role="alert">
           <p>{history.error}</p>

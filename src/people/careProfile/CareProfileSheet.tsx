@@ -7,6 +7,7 @@ import { InvalidDateOfBirthMessage, updateCareProfile, type CareProfile, type Ca
 import { getBoardCareDate } from '../../data/careDate'
 import { classifyWriteFailure, writeFailureMessage } from '../../data/writeFailure'
 import { ActionSheet } from '../../ui/ActionSheet'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 import { CareProfileFormFields } from './CareProfileFormFields'
 import { CareProfileSummary } from './CareProfileSummary'
 import { careProfileFormValues, isCareProfileDirty, type CareProfileFormValues } from './careProfileForm'
@@ -166,11 +167,7 @@ export function CareProfileSheet({
       }}
     >
       <CareProfileFormFields values={values} onChange={setField} today={today} />
-      {error && (
-        <p className="field-error" role="alert">
-          {error}
-        </p>
-      )}
+      <ErrorLine text={error} />
       <div className="button-row">
         <button
           type="submit"

@@ -5,10 +5,10 @@ import type { RecurrencePattern } from '../../data/appointments/recurrence'
 import { ActionIcons } from '../../ui/ActionIcons'
 import { formatChoiceDate } from '../../ui/dateFormat'
 import { DateTimeChoice } from '../../ui/DateTimeChoice'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 import { parseStrictTime } from '../../ui/strictTime'
 import { refusalSentence } from './appointmentRefusals'
 import { AppointmentTimeField } from './AppointmentTimeField'
-import { ErrorLine } from './ErrorLine'
 import { RepeatChoice } from './RepeatChoice'
 
 export interface AppointmentAddFormProps {

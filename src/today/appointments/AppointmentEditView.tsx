@@ -1,9 +1,9 @@
 import type { RecurrencePattern, RecurrenceScope } from '../../data/appointments/recurrence'
 import { formatChoiceDate, formatDateKeyShort } from '../../ui/dateFormat'
 import { DateTimeChoice } from '../../ui/DateTimeChoice'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 import type { KindWord } from './appointmentKind'
 import { AppointmentTimeField } from './AppointmentTimeField'
-import { ErrorLine } from './ErrorLine'
 import { RepeatChoice } from './RepeatChoice'
 import { ScopeChoice } from './ScopeChoice'
 

@@ -5,6 +5,7 @@ import type { CareDate } from '../../data/careDate'
 import { ActionIcons } from '../../ui/ActionIcons'
 import { formatChoiceDate, formatInstantTime } from '../../ui/dateFormat'
 import { DateTimeChoice } from '../../ui/DateTimeChoice'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 import { isIosDevice } from '../../ui/isIosDevice'
 import { TypedTimeField } from '../../ui/TypedTimeField'
 import type { ReminderForm } from './useReminderForm'
@@ -149,11 +150,7 @@ function ReminderFormView({ form, careDate }: { form: ReminderForm; careDate: Ca
           ))}
         </select>
       </label>
-      {error && (
-        <p className="field-error" role="alert">
-          {error}
-        </p>
-      )}
+      <ErrorLine text={error} />
       <button type="submit" className="button button-primary button-block" disabled={saving || incomplete}>
         {saving ? 'Saving…' : 'Save reminder'}
       </button>

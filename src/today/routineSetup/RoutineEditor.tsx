@@ -1,3 +1,4 @@
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 import './routine.css'
 import { useState, type KeyboardEvent } from 'react'
 import { hasCapability, type BoardAccess } from '../../data/boardAccess'
@@ -144,16 +145,8 @@ export function RoutineEditor(props: RoutineEditorProps) {
       >
         {copied ? 'Copied ✓' : 'Copy usual routine'}
       </button>
-      {orderError && (
-        <p className="field-error" role="alert">
-          {orderError}
-        </p>
-      )}
-      {error && (
-        <p className="field-error" role="alert">
-          {error}
-        </p>
-      )}
+      <ErrorLine text={orderError} />
+      <ErrorLine text={error} />
       {pending && (
         <div className="banner banner-info routine-editor__pending" role="status">
           <p>Routine saved. Apply changes to today?</p>

@@ -1,3 +1,4 @@
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 import './routine.css'
 import { useRef, useState, type FormEvent } from 'react'
 import type { BoardAccess } from '../../data/boardAccess'
@@ -108,11 +109,7 @@ export function RoutineSetup({ caredForPerson, onRoutineCreated, refreshBoardAcc
           </div>
         )
       })}
-      {error && (
-        <p className="field-error" role="alert">
-          {error}
-        </p>
-      )}
+      <ErrorLine text={error} />
       {staged.length > 0 ? (
         <button type="button" className="button button-primary button-block" disabled={saving} onClick={() => void save()}>
           {saving ? 'Saving…' : 'Save routine — start today'}
