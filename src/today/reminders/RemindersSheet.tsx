@@ -6,8 +6,7 @@ import { ActionIcons } from '../../ui/ActionIcons'
 import { formatChoiceDate, formatInstantTime } from '../../ui/dateFormat'
 import { DateTimeChoice } from '../../ui/DateTimeChoice'
 import { ErrorLine } from '../../ui/fields/ErrorLine'
-import { isIosDevice } from '../../ui/isIosDevice'
-import { TypedTimeField } from '../../ui/TypedTimeField'
+import { TimeField } from '../../ui/fields/TimeField'
 import type { ReminderForm } from './useReminderForm'
 import './reminders.css'
 
@@ -121,18 +120,7 @@ function ReminderFormView({ form, careDate }: { form: ReminderForm; careDate: Ca
         </div>
         <div className="field">
           <span className="field-label">Time</span>
-          {isIosDevice() ? (
-            <DateTimeChoice
-              type="time"
-              icon="🕘"
-              value={values.time}
-              placeholder="Choose time"
-              ariaLabel="Reminder time"
-              onChange={(time) => form.change({ time })}
-            />
-          ) : (
-            <TypedTimeField aria-label="Reminder time" value={values.time} onChange={(time) => form.change({ time })} />
-          )}
+          <TimeField value={values.time} onChange={(time) => form.change({ time })} label="Reminder time" />
         </div>
       </div>
       <label className="field">

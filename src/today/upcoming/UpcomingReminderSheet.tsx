@@ -9,10 +9,10 @@ import { ActionSheet } from '../../ui/ActionSheet'
 import { formatChoiceDate, formatInstantTime, parseInstant } from '../../ui/dateFormat'
 import { DateTimeChoice } from '../../ui/DateTimeChoice'
 import { ErrorLine } from '../../ui/fields/ErrorLine'
+import { TimeField } from '../../ui/fields/TimeField'
 import { parseStrictTime } from '../../ui/strictTime'
 import type { ReminderEdit } from '../appointments/appointmentReminderOperations'
 import { refusalSentence } from '../appointments/appointmentRefusals'
-import { AppointmentTimeField } from '../appointments/AppointmentTimeField'
 import { reminderWriteFailureText } from '../appointments/reminders/reminderWriteFailure'
 import { ScopeChoice } from '../appointments/ScopeChoice'
 
@@ -150,7 +150,7 @@ export function UpcomingReminderSheet(props: UpcomingReminderSheetProps) {
         </div>
         <div className="field">
           <span className="field-label">Time</span>
-          <AppointmentTimeField value={fields.time} onChange={(time) => change({ time })} label="Reminder time" />
+          <TimeField value={fields.time} onChange={(time) => change({ time })} label="Reminder time" />
         </div>
         <ErrorLine text={error} />
         {series && <ScopeChoice legend="Apply changes to" value={scope} onChange={setScope} disabled={saving} />}

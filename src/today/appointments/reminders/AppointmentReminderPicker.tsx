@@ -7,8 +7,8 @@ import { careDateTimeToInstant, getBoardCareDate, instantToCareDateTime } from '
 import { formatChoiceDate } from '../../../ui/dateFormat'
 import { DateTimeChoice } from '../../../ui/DateTimeChoice'
 import { ErrorLine } from '../../../ui/fields/ErrorLine'
+import { TimeField } from '../../../ui/fields/TimeField'
 import { parseStrictTime } from '../../../ui/strictTime'
-import { AppointmentTimeField } from '../AppointmentTimeField'
 import { reminderPresets } from './reminderPresets'
 import { reminderWriteFailureText } from './reminderWriteFailure'
 
@@ -119,7 +119,7 @@ export function AppointmentReminderPicker(props: AppointmentReminderPickerProps)
         ariaLabel="Reminder date"
       />
       <span className="field-label">Reminder time</span>
-      <AppointmentTimeField value={fields.time} onChange={(time) => change({ time })} label="Reminder time" />
+      <TimeField value={fields.time} onChange={(time) => change({ time })} label="Reminder time" />
       <ErrorLine text={error} />
       <div className="button-row">
         <button type="button" className="button button-primary" disabled={saving || !fields.date || !fields.time} onClick={saveCustom}>
