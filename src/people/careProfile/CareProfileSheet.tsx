@@ -5,7 +5,7 @@ import type { CaredForPerson } from '../../data/boards'
 import { isFutureDateKey } from '../../data/careProfile/calendarDate'
 import { InvalidDateOfBirthMessage, updateCareProfile, type CareProfile, type CareProfileField } from '../../data/careProfile/careProfile'
 import { getBoardCareDate } from '../../data/careDate'
-import { classifyWriteFailure, writeFailureMessage } from '../../data/writeFailure'
+import { writeFailureDescriber } from '../../data/writeFailure'
 import { ActionSheet } from '../../ui/ActionSheet'
 import { ErrorLine } from '../../ui/fields/ErrorLine'
 import { CareProfileFormFields } from './CareProfileFormFields'
@@ -95,13 +95,8 @@ export function CareProfileSheet({
         setError((saveError as Error).message)
         return null
       }
-      const failure = await classifyWriteFailure(saveError, {
-        caredForPersonId: caredForPerson.id,
-        requiredCapability: Capability.EDIT_CARE_DATA,
-        resolveAccess: refreshBoardAccess,
-      })
-      setError(writeFailureMessage(failure, { fallback: "Couldn't save. Try again." }))
-      if (failure.kind === 'membership_lost') onMembershipLost(caredForPerson.id)
+      const describe = writeFailureDescriber({ boardId: caredForPerson.id, refreshBoardAccess, onMembershipLost })
+      setError(await describe(saveError, Capability.EDIT_CARE_DATA, "Couldn't save. Try again."))
       return null
     } finally {
       setSaving(false)

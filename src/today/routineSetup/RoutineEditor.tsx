@@ -1,4 +1,3 @@
-import { ErrorLine } from '../../ui/fields/ErrorLine'
 import './routine.css'
 import { useState, type KeyboardEvent } from 'react'
 import { hasCapability, type BoardAccess } from '../../data/boardAccess'
@@ -12,9 +11,10 @@ import {
   type DailyRoutineItem,
 } from '../../data/routine/dailyRoutine'
 import { PARTS, PART_LABELS, type PartOfDay } from '../../data/routine/partOfDay'
+import { writeFailureDescriber } from '../../data/writeFailure'
 import { copyText } from '../../platform/clipboard'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 import { useCopiedFlag } from '../../ui/useCopiedFlag'
-import { writeFailureDescriber } from '../load/writeFailureReport'
 import { RoutineItemSheet } from './RoutineItemSheet'
 import { partLower, renumberPartItems, routineCopyText } from './routineText'
 

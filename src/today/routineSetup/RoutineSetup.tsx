@@ -1,11 +1,11 @@
-import { ErrorLine } from '../../ui/fields/ErrorLine'
 import './routine.css'
 import { useRef, useState, type FormEvent } from 'react'
 import type { BoardAccess } from '../../data/boardAccess'
 import type { CaredForPerson } from '../../data/boards'
 import { addDailyRoutineItem } from '../../data/routine/dailyRoutine'
 import { PARTS, PART_LABELS, type PartOfDay } from '../../data/routine/partOfDay'
-import { writeFailureDescriber } from '../load/writeFailureReport'
+import { writeFailureDescriber } from '../../data/writeFailure'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 import { partLower } from './routineText'
 
 export interface RoutineSetupProps {

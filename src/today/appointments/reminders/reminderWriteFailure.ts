@@ -1,4 +1,4 @@
-import { writeFailureDescriber, type WriteFailureContext } from '../../load/writeFailureReport'
+import { writeFailureDescriber, type WriteFailureContext } from '../../../data/writeFailure'
 import { refusalSentence } from '../appointmentRefusals'
 
 /** Words a failed reminder write: the backend's own refusal where it gave one, else what the board's access explains. */
