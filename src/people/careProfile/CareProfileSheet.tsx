@@ -5,6 +5,7 @@ import type { CaredForPerson } from '../../data/boards'
 import { isFutureDateKey } from '../../data/careProfile/calendarDate'
 import { InvalidDateOfBirthMessage, updateCareProfile, type CareProfile, type CareProfileField } from '../../data/careProfile/careProfile'
 import { getBoardCareDate } from '../../data/careDate'
+import { errorCode } from '../../data/codedError'
 import { writeFailureDescriber } from '../../data/writeFailure'
 import { ActionSheet } from '../../ui/ActionSheet'
 import { ErrorLine } from '../../ui/fields/ErrorLine'
@@ -91,7 +92,7 @@ export function CareProfileSheet({
       return row
     } catch (saveError) {
       console.error('Could not save care profile', saveError)
-      if ((saveError as { code?: string }).code === 'INVALID_DATE_OF_BIRTH') {
+      if (errorCode(saveError) === 'INVALID_DATE_OF_BIRTH') {
         setError((saveError as Error).message)
         return null
       }

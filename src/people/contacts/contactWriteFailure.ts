@@ -1,4 +1,5 @@
 import { Capability, type BoardAccess } from '../../data/boardAccess'
+import { errorCode } from '../../data/codedError'
 import { writeFailureDescriber } from '../../data/writeFailure'
 
 /** A contact write the user's access does not allow; nothing was written. */
@@ -12,12 +13,9 @@ export interface ContactFailureInputs {
   fallback: string
 }
 
-const codeOf = (error: unknown) =>
-  typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined
-
 /** One sentence for a failed contact write; a lost membership is handed back to the shell. */
 export async function contactWriteFailureText(error: unknown, inputs: ContactFailureInputs): Promise<string> {
-  if (codeOf(error) === CONTACT_WRITE_UNAVAILABLE) return CONTACT_REFUSED_TEXT
+  if (errorCode(error) === CONTACT_WRITE_UNAVAILABLE) return CONTACT_REFUSED_TEXT
   const describe = writeFailureDescriber({ boardId: inputs.caredForPersonId, refreshBoardAccess: inputs.refreshBoardAccess, onMembershipLost: inputs.onMembershipLost })
   return describe(error, Capability.EDIT_CARE_DATA, inputs.fallback)
 }
