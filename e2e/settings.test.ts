@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { expectNoAccessibilityViolations } from './support/accessibility'
 import { createBoard, expectBoardScreen, firstBoardHeading, giveName, nameHeading, waitForNextCode } from './support/firstRun'
 import { realtimeJoined, trackRealtimeJoins } from './support/realtimeJoins'
+import { animationsSettled } from './support/screens'
 import { newAddress, signInThroughUi } from './support/signIn'
 
 const settingsSheet = (page: Page) => page.getByRole('dialog', { name: 'Settings' })
@@ -35,7 +36,7 @@ test('the settings sheet reads well in both themes and at every text size', asyn
         theme === 'dark' ? 'Dark mode' : 'Light mode',
       )
       await expect(sheet.getByRole('button', { name: /text size$/, pressed: true })).toHaveCount(1)
-      await page.waitForTimeout(400) // the sheet's opening motion
+      await animationsSettled(page)
       await page.screenshot({ path: testInfo.outputPath(`settings-${theme}-${scale}.png`) })
       await expectNoAccessibilityViolations(page)
     }
