@@ -7,6 +7,7 @@ export interface WebPushCleanupSteps {
   /** Ends this browser's push subscription; answers whether one was ended. */
   unsubscribeInBrowser(): Promise<boolean>
   timeoutMs?: number
+  timers?: { set: typeof setTimeout; clear: typeof clearTimeout }
 }
 
 export interface WebPushCleanup {
@@ -18,10 +19,14 @@ export interface WebPushCleanup {
 const disabledStatuses = new Set(['disabled', 'already_disabled'])
 
 /** Waits for the call at most `timeoutMs`; answers whether it settled in time with a disabled status. */
-async function disabledInTime(call: () => Promise<string>, timeoutMs: number): Promise<boolean> {
+async function disabledInTime(
+  call: () => Promise<string>,
+  timeoutMs: number,
+  timers: { set: typeof setTimeout; clear: typeof clearTimeout },
+): Promise<boolean> {
   let timer: ReturnType<typeof setTimeout> | undefined
   const timeout = new Promise<false>((resolve) => {
-    timer = setTimeout(() => resolve(false), timeoutMs)
+    timer = timers.set(() => resolve(false), timeoutMs)
   })
   const disabled = Promise.resolve()
     .then(call)
@@ -32,16 +37,17 @@ async function disabledInTime(call: () => Promise<string>, timeoutMs: number): P
   try {
     return await Promise.race([disabled, timeout])
   } finally {
-    clearTimeout(timer)
+    timers.clear(timer)
   }
 }
 
 /** The sign-out clean-up of web push; it never fails and never holds sign-out back for long. */
 export function createWebPushCleanup(steps: WebPushCleanupSteps): WebPushCleanup {
   const timeoutMs = steps.timeoutMs ?? webPushCleanupTimeoutMs
+  const timers = steps.timers ?? { set: setTimeout, clear: clearTimeout }
   const unsubscribeInBrowser = () => Promise.resolve().then(steps.unsubscribeInBrowser).catch(() => false)
   const unsubscribeFromPush = async () => {
-    const disabled = await disabledInTime(steps.disableInstallation, timeoutMs)
+    const disabled = await disabledInTime(steps.disableInstallation, timeoutMs, timers)
     const unsubscribed = await unsubscribeInBrowser()
     return { disabled, unsubscribed }
   }
@@ -56,11 +62,3 @@ export function createWebPushCleanup(steps: WebPushCleanupSteps): WebPushCleanup
     },
   }
 }
-
-// This browser has no push installation or subscription yet, so there is nothing to disable or end.
-const webPushCleanup = createWebPushCleanup({
-  disableInstallation: async () => 'already_disabled',
-  unsubscribeInBrowser: async () => false,
-})
-
-export const { runWithWebPushCleanup, handleUnexpectedWebPushAuthLoss } = webPushCleanup
