@@ -1,7 +1,7 @@
 import type { Session, User } from '@supabase/supabase-js'
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { authDebugLog } from '../data/authDebug'
-import { webPush } from '../notifications/webPush'
+import { webPush } from '../notifications/push/webPush'
 import { backendAuth } from '../platform/backendSession'
 
 export interface AuthState {

@@ -1,9 +1,9 @@
-import { backend, type BackendClient } from '../platform/backendClient'
-import { backendConfig } from '../platform/backendSession'
-import { isNativeApp } from '../platform/nativeApp'
+import { backend, type BackendClient } from '../../platform/backendClient'
+import { backendConfig } from '../../platform/backendSession'
+import { isNativeApp } from '../../platform/nativeApp'
 import { getInstallationId as defaultGetInstallationId, getStoredInstallationId as defaultGetStoredInstallationId } from './installationId'
 import { derivePushStatus, PushStatus } from './pushStatus'
-import { registerServiceWorker as registerWorker, serviceWorkerScope, type WorkerContainer, type WorkerRegistration, type BrowserPushSubscription } from './serviceWorkerRegistration'
+import { registerServiceWorker as registerWorker, serviceWorkerScope, type WorkerContainer, type WorkerRegistration, type BrowserPushSubscription } from '../serviceWorkerRegistration'
 import { createWebPushCleanup, webPushCleanupTimeoutMs, type WebPushCleanup } from './webPushCleanup'
 import { WebPushLifecycleError } from './webPushErrors'
 

@@ -1,12 +1,12 @@
 import { randomUUID } from 'node:crypto'
 import { describe, expect, it, vi } from 'vitest'
-import { setUpTestBackend } from '../../backend/testing/setUpTestBackend'
-import { makeClient } from '../../backend/testing/testBackend'
-import type { BackendClient } from '../platform/backendClient'
-import { createGatedFetch, type GatedFetch } from '../testing/gatedFetch'
+import { setUpTestBackend } from '../../../backend/testing/setUpTestBackend'
+import { makeClient } from '../../../backend/testing/testBackend'
+import type { BackendClient } from '../../platform/backendClient'
+import { createGatedFetch, type GatedFetch } from '../../testing/gatedFetch'
 import { getInstallationId, getStoredInstallationId } from './installationId'
 import { PushStatus } from './pushStatus'
-import type { BrowserPushSubscription, WorkerRegistration } from './serviceWorkerRegistration'
+import type { BrowserPushSubscription, WorkerRegistration } from '../serviceWorkerRegistration'
 import { createWebPushLifecycle, type WebPushDependencies } from './webPush'
 
 const local = setUpTestBackend()

@@ -3,7 +3,7 @@ import path from 'node:path'
 import { runInNewContext } from 'node:vm'
 import { describe, expect, it, vi } from 'vitest'
 
-const workerScript = readFileSync(path.resolve(import.meta.dirname, '../../public/sw.js'), 'utf8')
+const workerScript = readFileSync(path.resolve(import.meta.dirname, '../../../public/sw.js'), 'utf8')
 const scope = 'https://kithnest.example/'
 const routeRef = 'f47ac10b-58cc-4372-a567-0e02b2c3d479'
 const boardId = '0b6f7a52-0c4d-4e8a-9a51-5f0b3c1d2e3f'
