@@ -1,8 +1,15 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { apiCarer } from './support/backendApi'
 import { boardHeader, createBoard, expectBoardScreen, giveName, pickerHeading, waitForNextCode } from './support/firstRun'
 import { expectNoAccessibilityViolations } from './support/accessibility'
+import { captureScreen } from './support/screens'
 import { newAddress, signInThroughUi } from './support/signIn'
+import { boardWithRoutine, carerOnToday } from './support/todayBoard'
+
+const inviteSheet = (page: Page) => page.getByRole('dialog', { name: 'Invite someone' })
+
+const settled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
 
 test('a carer invited to Mum hears of it at once on their own board, and is taken to the picker when removed from it', async ({
   browser,
@@ -58,4 +65,60 @@ test('a carer invited to Mum hears of it at once on their own board, and is take
   await page.getByRole('button', { name: 'Dad' }).click()
   await expectBoardScreen(page, 'Dad')
   await expect(page.getByText('You no longer have access to this Kithnest.')).toHaveCount(0)
+})
+
+test('an admin invites a carer from the People tab, copies the message, and sees them join without a reload', async ({ browser, baseURL }, testInfo) => {
+  test.setTimeout(180_000)
+  const board = await boardWithRoutine(baseURL!, [])
+  const bea = await carerOnToday(browser, board, 'Bea', { permissions: ['clipboard-read', 'clipboard-write'] }, 'admin')
+  const openInviteForm = async () => {
+    await bea.getByRole('navigation', { name: 'Kithnest sections' }).getByRole('button', { name: 'People' }).click()
+    await bea.getByRole('button', { name: 'Invite', exact: true }).click()
+    await expect(inviteSheet(bea)).toBeVisible()
+  }
+
+  // An address that is not one is refused before anything is sent.
+  await captureScreen(bea, testInfo, 'invite-form', async () => {
+    await bea.reload()
+    await openInviteForm()
+    await inviteSheet(bea).getByLabel('Email address').fill('dee@')
+    await inviteSheet(bea).getByRole('button', { name: 'Send invite' }).click()
+    await expect(inviteSheet(bea).getByRole('alert')).toHaveText('Enter a valid email address.')
+    await settled(bea)
+  })
+
+  const email = newAddress('dee')
+  await inviteSheet(bea).getByLabel('Email address').fill(email)
+  await inviteSheet(bea).getByRole('radio', { name: /Editor/ }).check()
+  await inviteSheet(bea).getByRole('button', { name: 'Send invite' }).click()
+  await expect(inviteSheet(bea).getByText('Invite added ✓')).toBeVisible()
+  await expect(inviteSheet(bea).getByText("They'll join Mum's Care Circle as Editor when they sign in with:")).toBeVisible()
+  await inviteSheet(bea).getByRole('button', { name: 'Copy invite message' }).click()
+  await expect
+    .poll(() => bea.evaluate(() => navigator.clipboard.readText()))
+    .toBe(
+      [
+        "You've been invited to join Mum's Care Circle on Kithnest — a calm app for family carers.",
+        '',
+        'To join, sign in at:',
+        new URL(baseURL!).origin,
+        '',
+        `Use this email address: ${email}`,
+        '',
+        "You'll be added automatically once you sign in.",
+      ].join('\n'),
+    )
+  await settled(bea)
+  await bea.screenshot({ path: testInfo.outputPath('invite-result.png') })
+  await expectNoAccessibilityViolations(bea)
+  await inviteSheet(bea).getByRole('button', { name: 'Close' }).click()
+  await expect(bea.getByRole('button', { name: new RegExp(email) })).toContainText('Pending invite')
+
+  // The invitee's first sign-in takes up the invitation; the admin's tab follows on its own.
+  const dee = await (await browser.newContext()).newPage()
+  await signInThroughUi(dee, email)
+  await giveName(dee, 'Dee')
+  await expectBoardScreen(dee, 'Mum')
+  await expect(bea.getByRole('button', { name: 'Dee Editor' })).toBeVisible({ timeout: 10_000 })
+  await expect(bea.getByRole('button', { name: new RegExp(email) })).toHaveCount(0)
 })

@@ -50,7 +50,7 @@ export async function openRoutine(page: Page): Promise<void> {
 /** Today's log as its sheet lists it; the sheet is closed again afterwards. */
 export async function logEntries(page: Page): Promise<string[]> {
   await page.getByRole('button', { name: /Today’s log/ }).click()
-  const sheet = page.getByRole('dialog', { name: 'Today’s log' })
+  const sheet = page.getByRole('dialog', { name: "Today's log" })
   await expect(sheet).toBeVisible()
   const entries = await sheet.getByRole('listitem').allTextContents()
   await sheet.getByRole('button', { name: 'Close' }).click()

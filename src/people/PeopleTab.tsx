@@ -9,12 +9,18 @@ import { ActionSheet } from '../ui/ActionSheet'
 import { CareProfileSheet } from './careProfile/CareProfileSheet'
 import { CareCircleDiagram } from './circle/CareCircleDiagram'
 import { toCirclePeople } from './circle/circlePeople'
-import { KeyContactCard } from './KeyContactCard'
+import { ContactForm } from './contacts/ContactForm'
+import { ContactSheet } from './contacts/ContactSheet'
+import { KeyContactCard } from './contacts/KeyContactCard'
+import { useKeyContacts } from './contacts/useKeyContacts'
+import { InviteSheet } from './invites/InviteSheet'
+import { PendingInviteCard } from './invites/PendingInviteCard'
+import { PendingInviteSheet } from './invites/PendingInviteSheet'
+import { useInvites } from './invites/useInvites'
 import { MemberCard } from './members/MemberCard'
 import { MemberSheet, type MemberSheetView } from './members/MemberSheet'
 import { useMemberActions } from './members/useMemberActions'
 import { useOwnDetails } from './members/useOwnDetails'
-import { PendingInviteCard } from './PendingInviteCard'
 import { initialPeopleState, ownRow, peopleReducer } from './peopleState'
 import { usePeopleLoad } from './usePeopleLoad'
 import './people.css'
@@ -42,7 +48,6 @@ function BoardPeople({ caredForPerson, refreshRevision, boardAccess, refreshBoar
   const [selectedUserId, setSelectedUserId] = useState<string | null>(null)
   const [view, setView] = useState<MemberSheetView>('summary')
   const [profileOpen, setProfileOpen] = useState(false)
-  const [unavailable, setUnavailable] = useState<string | null>(null)
 
   const mine = ownRow(state.members, userId)
   const admin = mine?.app_role === 'admin'
@@ -63,6 +68,16 @@ function BoardPeople({ caredForPerson, refreshRevision, boardAccess, refreshBoar
   }
   const own = useOwnDetails(boardId, userId, dispatch)
   const actions = useMemberActions({ boardId, userId, members: state.members, dispatch, closeSheet, onMembershipLost })
+  const contacts = useKeyContacts({
+    boardId,
+    contacts: state.keyContacts,
+    canEditCareInfoGated,
+    dispatch,
+    refreshBoardAccess,
+    onMembershipLost,
+  })
+  const invites = useInvites({ boardId, pendingInvites: state.pendingInvites, canInvite, dispatch })
+  const failureInputs = { caredForPersonId: boardId, refreshBoardAccess, onMembershipLost }
 
   const selectMember = (member: CareCircleMember, isMe: boolean) => {
     setSelectedUserId(member.user_id)
@@ -132,7 +147,7 @@ function BoardPeople({ caredForPerson, refreshRevision, boardAccess, refreshBoar
         </h2>
         <div className="button-row">
           {admin && (
-            <button type="button" className="button button-secondary" disabled={!canInvite} onClick={() => setUnavailable('Invite')}>
+            <button type="button" className="button button-secondary" disabled={!canInvite} onClick={invites.openForm}>
               Invite
             </button>
           )}
@@ -141,7 +156,7 @@ function BoardPeople({ caredForPerson, refreshRevision, boardAccess, refreshBoar
               type="button"
               className="button button-secondary"
               disabled={!canEditCareInfoGated}
-              onClick={() => setUnavailable('Add person')}
+              onClick={() => contacts.setAddOpen(true)}
             >
               Add person
             </button>
@@ -178,7 +193,7 @@ function BoardPeople({ caredForPerson, refreshRevision, boardAccess, refreshBoar
         <div className="people-tab__list">
           <h3 className="people-tab__label">Contacts</h3>
           {state.keyContacts.map((contact) => (
-            <KeyContactCard key={contact.id} contact={contact} />
+            <KeyContactCard key={contact.id} contact={contact} onSelect={() => contacts.select(contact)} />
           ))}
         </div>
       )}
@@ -186,7 +201,7 @@ function BoardPeople({ caredForPerson, refreshRevision, boardAccess, refreshBoar
         <div className="people-tab__list">
           <h3 className="people-tab__label">Pending invites</h3>
           {state.pendingInvites.map((invite) => (
-            <PendingInviteCard key={invite.id} invite={invite} />
+            <PendingInviteCard key={invite.id} invite={invite} onSelect={() => invites.selectInvite(invite)} />
           ))}
         </div>
       )}
@@ -222,11 +237,51 @@ function BoardPeople({ caredForPerson, refreshRevision, boardAccess, refreshBoar
         onProfileSaved={(profile) => dispatch({ type: 'careProfileSaved', profile })}
       />
       <ActionSheet
-        isOpen={unavailable !== null}
-        onClose={() => setUnavailable(null)}
-        eyebrow="CARE CIRCLE"
-        title={unavailable ?? ''}
-        customView={<p>This isn't available in Kithnest yet. Nothing has been changed.</p>}
+        isOpen={contacts.addOpen}
+        onClose={() => contacts.setAddOpen(false)}
+        eyebrow="ADD PERSON"
+        title="Add person or contact"
+        customView={
+          <ContactForm
+            initialValues={null}
+            onSave={contacts.addContact}
+            onCancel={() => contacts.setAddOpen(false)}
+            {...failureInputs}
+          />
+        }
+      />
+      <ContactSheet
+        contact={contacts.shown}
+        isOpen={contacts.isOpen}
+        view={contacts.view}
+        onView={contacts.setView}
+        onClose={contacts.close}
+        canEditCareInfo={canEditCareInfo}
+        removing={contacts.removing}
+        error={contacts.error}
+        onSaveEdit={contacts.saveContactEdit}
+        onConfirmRemove={() => void contacts.confirmRemoveContact()}
+        {...failureInputs}
+      />
+      <InviteSheet
+        isOpen={invites.formRequested || invites.result !== null}
+        result={invites.result}
+        boardName={boardName}
+        onClose={invites.closeInviteSheet}
+        onSend={invites.submitInvite}
+        onCancelForm={invites.cancelForm}
+        onInviteAnother={invites.inviteAnother}
+        {...failureInputs}
+      />
+      <PendingInviteSheet
+        invite={invites.shownInvite}
+        isOpen={invites.pendingSheetOpen}
+        view={invites.pendingView}
+        onView={invites.setPendingView}
+        onClose={invites.closePendingSheet}
+        cancelling={invites.cancelling}
+        error={invites.cancelError}
+        onConfirmCancel={() => void invites.confirmCancelInvite()}
       />
     </section>
   )

@@ -45,6 +45,11 @@ export type PeopleAction =
   | { type: 'memberRemoved'; userId: string }
   | { type: 'membersReplaced'; members: CareCircleMember[] }
   | { type: 'careProfileSaved'; profile: CareProfile }
+  | { type: 'contactAdded'; contact: CareCircleEntry }
+  | { type: 'contactSaved'; contact: CareCircleEntry }
+  | { type: 'contactRemoved'; contactId: string }
+  | { type: 'pendingInvitesRead'; pendingInvites: PendingInvite[] }
+  | { type: 'inviteCancelled'; inviteId: string }
 
 export const ownRow = (members: readonly CareCircleMember[], userId: string | null | undefined) =>
   userId ? members.find((member) => member.user_id === userId) : undefined
@@ -127,5 +132,15 @@ export function peopleReducer(state: PeopleState, action: PeopleAction): PeopleS
       return { ...state, members: action.members }
     case 'careProfileSaved':
       return { ...state, careProfile: action.profile }
+    case 'contactAdded':
+      return { ...state, keyContacts: [...state.keyContacts, action.contact] }
+    case 'contactSaved':
+      return { ...state, keyContacts: state.keyContacts.map((contact) => (contact.id === action.contact.id ? action.contact : contact)) }
+    case 'contactRemoved':
+      return { ...state, keyContacts: state.keyContacts.filter((contact) => contact.id !== action.contactId) }
+    case 'pendingInvitesRead':
+      return { ...state, pendingInvites: action.pendingInvites }
+    case 'inviteCancelled':
+      return { ...state, pendingInvites: state.pendingInvites.filter((invite) => invite.id !== action.inviteId) }
   }
 }

@@ -81,7 +81,7 @@ describe('deep links', () => {
     const id = await appointmentOn(owner, board.id, 'Physio', getBoardCareDate(board))
     const view = h.renderToday(owner, board)
     await h.todayShown()
-    await userEvent.click(screen.getByRole('button', { name: '1 Pinned notes' }))
+    await userEvent.click(screen.getByRole('button', { name: 'Open pinned notes, 1 pinned' }))
     await userEvent.click(within(await todaySheet()).getByRole('button', { name: /Key safe code/ }))
     expect(within(await todaySheet()).getByText('PINNED NOTE')).toBeInTheDocument()
 

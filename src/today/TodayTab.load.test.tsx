@@ -14,7 +14,8 @@ const items = '/rest/v1/today_routine_items'
 const generate = '/rpc/generate_today_routine'
 const loadError = "Could not load today's routine. Check your connection."
 
-const tile = (label: string, count: number) => screen.getByRole('button', { name: `${count} ${label}` })
+const concernsPill = (count: number) => screen.getByRole('button', { name: count > 0 ? `Open concerns, ${count} active` : 'Open concerns' })
+const notesTile = (count: number) => screen.getByRole('button', { name: count > 0 ? `Notes, ${count} today` : 'Notes, None yet' })
 const openRoutine = () => userEvent.click(screen.getByRole('button', { name: "Open Mum's routine" }))
 
 async function raiseConcern(user: SignedInUser, boardId: string, title: string) {
@@ -69,14 +70,14 @@ describe('the full load', () => {
     await raiseConcern(owner, board.id, 'Rash on arm')
     const view = h.renderToday(owner, board)
     await h.todayShown()
-    expect(tile('Concerns', 1)).toBeInTheDocument()
+    expect(concernsPill(1)).toBeInTheDocument()
 
     owner.gate.fail(path)
     view.rerenderWith({ isActive: false })
     view.rerenderWith({ isActive: true })
     await waitFor(() => expect(consoleError).toHaveBeenCalledWith(...logged))
     expect(screen.queryByText(loadError)).not.toBeInTheDocument()
-    expect(tile('Concerns', 1)).toBeInTheDocument()
+    expect(concernsPill(1)).toBeInTheDocument()
     expect(screen.getByRole('button', { name: "Open Mum's routine" })).toBeInTheDocument()
   })
 
@@ -95,14 +96,14 @@ describe('the full load', () => {
     if (note.error) throw note.error
     const view = h.renderToday(owner, board)
     await h.todayShown()
-    expect(tile('Notes', 1)).toBeInTheDocument()
+    expect(notesTile(1)).toBeInTheDocument()
 
     const emptied = await owner.client.from('daily_routine_items').update({ is_active: false }).eq('cared_for_person_id', board.id)
     if (emptied.error) throw emptied.error
     view.rerenderWith({ isActive: false })
     view.rerenderWith({ isActive: true })
     expect(await screen.findByText('No daily routine yet')).toBeInTheDocument()
-    expect(tile('Notes', 0)).toBeInTheDocument()
+    expect(notesTile(0)).toBeInTheDocument()
   })
 
   it('shows the day when the concerns cannot be read on the first load, without them', async () => {
@@ -111,7 +112,7 @@ describe('the full load', () => {
     owner.gate.fail(concerns)
     h.renderToday(owner, board)
     await h.todayShown()
-    expect(tile('Concerns', 0)).toBeInTheDocument()
+    expect(concernsPill(0)).toBeInTheDocument()
     expect(consoleError).toHaveBeenCalledWith('Could not load concerns', expect.anything())
   })
 
@@ -149,7 +150,7 @@ describe('the full load', () => {
     await waitFor(() => expect(owner.gate.count(concerns)).toBeGreaterThanOrEqual(2))
     slow.release()
     await h.todayShown()
-    await waitFor(() => expect(tile('Concerns', 1)).toBeInTheDocument())
+    await waitFor(() => expect(concernsPill(1)).toBeInTheDocument())
   })
 })
 

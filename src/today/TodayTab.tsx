@@ -24,13 +24,18 @@ import { writeFailureReporting } from './load/writeFailureReport'
 import { TodayLogButton } from './overview/TodayLogButton'
 import { TodayLogSheet } from './overview/TodayLogSheet'
 import { TodayOverview } from './overview/TodayOverview'
-import { RoutineSetupNotice } from './routineSetup/RoutineSetupNotice'
+import { dayNotesCount, shownLogItems } from './overview/todayLog'
+import { RemindersSheet } from './reminders/RemindersSheet'
+import { useTodayReminders } from './reminders/useTodayReminders'
+import { RoutineEditor } from './routineSetup/RoutineEditor'
+import { RoutineSetup } from './routineSetup/RoutineSetup'
 import { taskNoteLogItems } from './sheets/taskNoteLogItems'
 import { TodaySheet } from './sheets/TodaySheet'
 import { closedTodaySheet, todaySheetReducer } from './sheets/todaySheetState'
 import type { TodayTabLinks } from './todayTabProps'
 import { UpcomingSection } from './upcoming/UpcomingSection'
 import { rowsForBoard } from '../data/boardLoadGuard'
+import { syncTodayRoutineFromDaily } from '../data/day/todayItems'
 import './TodayTab.css'
 
 export interface TodayTabProps extends TodayTabLinks {
@@ -59,6 +64,11 @@ export function TodayTab(props: TodayTabProps) {
   const [logOpen, setLogOpen] = useState(false)
   const [doneTodayOpen, setDoneTodayOpen] = useState(false)
   const [markerToRemove, setMarkerToRemove] = useState<string | null>(null)
+  const reminders = useTodayReminders({ board: caredForPerson, careDate, clockNow: now, permissions, load, showStatus })
+  const openReminders = () => {
+    reminders.prepareSheet()
+    dispatch({ type: 'open_kind', kind: 'reminders', title: 'Reminders' })
+  }
 
   const loadKey = useMemo(() => ({ caredForPerson, userId: user.id, careDate }), [caredForPerson, user.id, careDate])
   useTodayRefreshTriggers({
@@ -105,9 +115,10 @@ export function TodayTab(props: TodayTabProps) {
   const members = mentionCandidatesFor(day.members, day.profilesById, user.id)
   const taskNoteRows = taskNoteLogItems(day.taskNotesByTask, day.tasks, day.profilesById, user.id)
   const activeConcerns = rowsForBoard(day.activeConcerns, boardId)
-  const due = dueReminders(day.dayReminders, now)
+  const due = dueReminders(day.dayReminders, reminders.now)
   const personName = caredForPerson.display_name
   const doneCount = day.tasks.filter((task) => task.is_done).length
+  const logItems = shownLogItems(day.logItems)
 
   const requestLogItemRemoval = (itemId: string) => {
     const item = day.logItems.find((entry) => entry.id === itemId)
@@ -121,18 +132,19 @@ export function TodayTab(props: TodayTabProps) {
         {formatTodayDateBar(now)}
       </h2>
       <TodayStatusBanner text={statusText} />
-      <DueRemindersBanner due={due} onView={() => dispatch({ type: 'open_kind', kind: 'reminders', title: 'Reminders' })} />
+      <DueRemindersBanner due={due} onView={openReminders} />
       <TodayOverview
         activeConcerns={activeConcerns}
-        pinnedNotes={day.pinnedNotes}
-        dayAppointments={day.dayAppointments}
+        activePinnedNotes={day.pinnedNotes}
+        appointments={day.dayAppointments}
         meds={day.meds}
-        notesCount={day.logItems.filter((item) => item.item_type === 'note').length + taskNoteRows.length}
-        dayReminders={day.dayReminders}
+        notesCount={dayNotesCount(logItems, taskNoteRows.length)}
+        reminders={day.dayReminders}
         canEditToday={permissions.canEditToday}
-        onOpen={(kind, title) => dispatch({ type: 'open_kind', kind, title })}
+        now={reminders.now}
+        onOpenNeedToKnow={(kind, title) => dispatch({ type: 'open_kind', kind, title })}
         onOpenNotes={() => dispatch({ type: 'open_kind', kind: 'notes', title: 'Notes' })}
-        onOpenReminders={() => dispatch({ type: 'open_kind', kind: 'reminders', title: 'Reminders' })}
+        onOpenReminders={openReminders}
       />
       <RoutineEntry
         hasRoutine={day.routineItems.length > 0}
@@ -148,7 +160,7 @@ export function TodayTab(props: TodayTabProps) {
           dispatch({ type: 'open_appointment', appointmentId, title: 'Appointments' })
         }
       />
-      <TodayLogButton count={day.logItems.length} onOpen={() => setLogOpen(true)} />
+      <TodayLogButton count={logItems.length} onOpen={() => setLogOpen(true)} />
 
       <TodaySheet
         sheet={sheet}
@@ -159,13 +171,25 @@ export function TodayTab(props: TodayTabProps) {
         taskNoteRows={taskNoteRows}
         onViewMed={props.onViewMed}
         refreshVersion={refreshVersion}
+        remindersContent={
+          <RemindersSheet
+            reminders={day.dayReminders}
+            now={reminders.now}
+            careDate={careDate}
+            canEditToday={permissions.canEditToday}
+            form={reminders.form}
+            onDismiss={reminders.operations.dismissReminder}
+          />
+        }
       />
       <TodayLogSheet
         isOpen={logOpen}
         onClose={() => setLogOpen(false)}
-        items={day.logItems}
-        canManageNotes={permissions.canManageNotes}
-        onRemove={requestLogItemRemoval}
+        items={logItems}
+        profilesById={day.profilesById}
+        currentUserId={user.id}
+        canEdit={permissions.canEditToday}
+        onDelete={requestLogItemRemoval}
       />
       <MarkerRemovalConfirm
         marker={day.logItems.find((item) => item.id === markerToRemove) ?? null}
@@ -181,7 +205,18 @@ export function TodayTab(props: TodayTabProps) {
         eyebrow="USUAL ROUTINE"
         title="Set up routine"
         meta="Add the things that happen most days"
-        customView={<RoutineSetupNotice />}
+        customView={
+          <RoutineSetup
+            caredForPerson={caredForPerson}
+            boardAccess={boardAccess}
+            refreshBoardAccess={props.refreshBoardAccess}
+            onMembershipLost={props.onMembershipLost}
+            onRoutineCreated={async () => {
+              await load.loadToday()
+              setSetupOpen(false)
+            }}
+          />
+        }
       />
       <DailyRoutinePanel
         isOpen={routineOpen}
@@ -210,7 +245,19 @@ export function TodayTab(props: TodayTabProps) {
         onDoneTodayOpenChange={setDoneTodayOpen}
       />
       <FullScreenPanel isOpen={editorOpen} onClose={() => setEditorOpen(false)} title="Edit routine" subtitle={personName} nested>
-        <RoutineSetupNotice />
+        <RoutineEditor
+          caredForPerson={caredForPerson}
+          dailyRoutine={day.routineItems}
+          onChanged={load.reloadUsualRoutine}
+          onSyncToday={async () => {
+            await syncTodayRoutineFromDaily(boardId, careDate)
+            await load.reloadTasksAndNotes()
+          }}
+          onViewMed={props.onViewMed}
+          boardAccess={boardAccess}
+          refreshBoardAccess={props.refreshBoardAccess}
+          onMembershipLost={props.onMembershipLost}
+        />
       </FullScreenPanel>
     </section>
   )

@@ -112,6 +112,27 @@ describe('keeping a medication, its routine item and today’s task in step', ()
     expect(await taskRows(boardId)).toEqual([])
   })
 
+  it('carries the routine along with the medication write itself, whatever follows it', async () => {
+    const { boardId, med } = await boardWithMed()
+    await updateMed(med.id, { name: 'Aspirin 75', timing: 'evening' })
+    expect((await getDailyRoutineItems(boardId)).map((item) => [item.title, item.part_of_day])).toEqual([['Medication: Aspirin 75', 'evening']])
+
+    await updateMed(med.id, { name: 'Aspirin 75', timing: 'as_needed' })
+    expect(await getDailyRoutineItems(boardId)).toEqual([])
+    expect(await taskRows(boardId)).toHaveLength(1)
+
+    const kept = await boardWithMed('lunch')
+    const task = await getMedicationTodayTask(kept.boardId, kept.med.id, today())
+    await markTodayItemDone(task!.id, kept.admin.userId)
+    const undone = await addMed(kept.boardId, { name: 'Zinc', timing: 'lunch' })
+    const zincItem = await addDailyRoutineItem(kept.boardId, 'Medication: Zinc', 'lunch', undone.id)
+    await ensureTodayTaskForRoutineItem(kept.boardId, zincItem, today())
+    await stopMed(kept.med.id)
+    await stopMed(undone.id)
+    expect(await getDailyRoutineItems(kept.boardId)).toEqual([])
+    expect(await taskRows(kept.boardId)).toEqual([['Medication: Aspirin', 'lunch', 0, true]])
+  })
+
   it('answers nothing for a medication with no routine item', async () => {
     const { boardId } = await boardWithMed()
     const other = await addMed(boardId, { name: 'Calpol', timing: 'as_needed' })

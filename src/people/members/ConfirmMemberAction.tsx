@@ -5,14 +5,26 @@ interface ConfirmMemberActionProps {
   error: string
   confirmLabel: string
   runningLabel: string
+  /** The label of the button that keeps things as they are. */
+  cancelLabel?: string
   running: boolean
   disabled: boolean
   onConfirm: () => void
   onCancel: () => void
 }
 
-/** A warning-coloured confirmation with its own error line, for leaving, removal and transfer. */
-export function ConfirmMemberAction({ message, error, confirmLabel, runningLabel, running, disabled, onConfirm, onCancel }: ConfirmMemberActionProps) {
+/** A warning-coloured confirmation with its own error line, for leaving, removal, transfer and withdrawing an invitation. */
+export function ConfirmMemberAction({
+  message,
+  error,
+  confirmLabel,
+  runningLabel,
+  cancelLabel = 'Cancel',
+  running,
+  disabled,
+  onConfirm,
+  onCancel,
+}: ConfirmMemberActionProps) {
   return (
     <div className="member-sheet">
       <p>{message}</p>
@@ -26,7 +38,7 @@ export function ConfirmMemberAction({ message, error, confirmLabel, runningLabel
           {running ? runningLabel : confirmLabel}
         </button>
         <button type="button" className="button button-secondary" disabled={disabled} onClick={onCancel}>
-          Cancel
+          {cancelLabel}
         </button>
       </div>
     </div>

@@ -24,10 +24,10 @@ async function openChecklist(user: SignedInUser, board: CaredForPerson) {
 /** The entries of Today's log, read from its sheet, which is closed again afterwards. */
 async function logEntries(): Promise<string[]> {
   await userEvent.click(screen.getByRole('button', { name: /Today’s log/ }))
-  const sheet = await screen.findByRole('dialog', { name: 'Today’s log' })
+  const sheet = await screen.findByRole('dialog', { name: "Today's log" })
   const entries = within(sheet).queryAllByRole('listitem').map((item) => item.textContent ?? '')
   await userEvent.click(within(sheet).getByRole('button', { name: 'Close' }))
-  await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Today’s log' })).not.toBeInTheDocument())
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: "Today's log" })).not.toBeInTheDocument())
   return entries
 }
 
@@ -115,8 +115,11 @@ describe('completing the routine', () => {
     await storedMarkersBecome(owner, board, ['Evening routine done'])
 
     await userEvent.click(screen.getByRole('button', { name: /Today’s log/ }))
-    const log = await screen.findByRole('dialog', { name: 'Today’s log' })
-    await userEvent.click(within(log).getByRole('button', { name: 'Remove Evening routine done' }))
+    const log = await screen.findByRole('dialog', { name: "Today's log" })
+    const entry = within(log)
+      .getAllByRole('listitem')
+      .find((item) => item.textContent?.includes('Evening routine done'))!
+    await userEvent.click(within(entry).getByRole('button', { name: 'Remove logged item' }))
     const confirm = await screen.findByRole('dialog', { name: 'Remove “Evening routine done”?' })
     expect((await h.tasksOf(owner, board))[0].is_done).toBe(true)
     await userEvent.click(within(confirm).getByRole('button', { name: 'Remove and mark not done' }))

@@ -28,11 +28,12 @@ export interface TodayPermissions extends TodayRoleFlags {
   canCreateReminders: boolean
 }
 
-/** The role flags, each gate of a write narrowed by the capability the backend checks for it. */
+/** The role flags, each gate of a write narrowed by the capability the backend checks for it; meds as on the Meds tab. */
 export function todayPermissions(roles: TodayRoleFlags, boardAccess: BoardAccess | null): TodayPermissions {
   const edit = (capability: Parameters<typeof hasCapability>[1]) => roles.canEditToday && hasCapability(boardAccess, capability)
   return {
     ...roles,
+    canManageMeds: roles.canManageMeds && hasCapability(boardAccess, 'manage_medications'),
     canCompleteRoutine: edit('complete_routine'),
     canManageAppointmentsGated: roles.canManageAppointments && hasCapability(boardAccess, 'manage_appointments'),
     canManageNotes: edit('manage_notes'),

@@ -7,6 +7,7 @@ import { getProfilesById } from '../../data/profiles'
 import { getActiveCareReminders, getCareRemindersForDate, getCareRemindersForItem, type CareReminder } from '../../data/appointments/reminders'
 import { getTaskNotesForItems } from '../../data/day/taskNotes'
 import { getLogItems, getTodayTasks } from '../../data/day/todayItems'
+import { getDailyRoutineItems } from '../../data/routine/dailyRoutine'
 import { loadAcknowledgements } from '../concerns/concernAcknowledgements'
 import { authorIds } from './profileIds'
 import { futureOneOffReminders, remindersByAppointmentFrom } from './reminderLists'
@@ -83,6 +84,13 @@ export async function readTasksAndNotes({ board, careDate, store, isStale }: Tod
   if (isStale()) return null
   store(() => ({ taskNotesByTask: groupNotesByTask(notes) }))
   return tasks
+}
+
+/** The board's active usual routine, which the routine editor changes. */
+export async function readUsualRoutine({ board, store, isStale }: TodayReadContext): Promise<void> {
+  const routineItems = await getDailyRoutineItems(board.id)
+  if (isStale()) return
+  store(() => ({ routineItems }))
 }
 
 export async function readRoutineAndLog(context: TodayReadContext): Promise<void> {

@@ -9,6 +9,7 @@ import {
   readConcernsOfDay,
   readPinnedNotes,
   readRoutineAndLog,
+  readUsualRoutine,
   readTasksAndNotes,
   type TodayReadContext,
 } from './todayReads'
@@ -36,14 +37,15 @@ export interface TodayLoad {
   reloadConcerns: () => Promise<boolean>
   reloadPinnedNotes: () => Promise<boolean>
   reloadRoutineAndLog: () => Promise<boolean>
+  reloadUsualRoutine: () => Promise<boolean>
   reloadAppointmentsAndReminders: () => Promise<boolean>
   reloadTasksAndNotes: () => Promise<boolean>
 }
 
-type ReloadKind = 'concerns' | 'pinned' | 'routine' | 'tasks' | 'appointments'
+type ReloadKind = 'concerns' | 'pinned' | 'routine' | 'usualRoutine' | 'tasks' | 'appointments'
 
 /**
- * The Today tab's day: one full load and five partial reloads, each kind taking tickets from a guard
+ * The Today tab's day: one full load and six partial reloads, each kind taking tickets from a guard
  * of its own, so only the newest of a kind applies and no kind cancels another. A reload whose care
  * date is no longer the board's drops what it read.
  */
@@ -59,6 +61,7 @@ export function useTodayLoad(board: CaredForPerson, userId: string, careDate: Ca
     concerns: createBoardLoadGuard(),
     pinned: createBoardLoadGuard(),
     routine: createBoardLoadGuard(),
+    usualRoutine: createBoardLoadGuard(),
     tasks: createBoardLoadGuard(),
     appointments: createBoardLoadGuard(),
   }
@@ -145,6 +148,7 @@ export function useTodayLoad(board: CaredForPerson, userId: string, careDate: Ca
     () => reload('routine', readRoutineAndLog, 'Could not reload routine items and notes'),
     [reload],
   )
+  const reloadUsualRoutine = useCallback(() => reload('usualRoutine', readUsualRoutine, 'Could not reload the usual routine'), [reload])
   const reloadTasksAndNotes = useCallback(
     () => reload('tasks', readTasksAndNotes, 'Could not reload routine items and notes'),
     [reload],
@@ -163,6 +167,7 @@ export function useTodayLoad(board: CaredForPerson, userId: string, careDate: Ca
     reloadConcerns,
     reloadPinnedNotes,
     reloadRoutineAndLog,
+    reloadUsualRoutine,
     reloadAppointmentsAndReminders,
     reloadTasksAndNotes,
   }

@@ -8,27 +8,32 @@ export interface WriteFailureReporting {
   describeWriteFailure: (error: unknown, capability: Capability, fallback: string) => Promise<string>
 }
 
-export interface WriteFailureInputs {
+export interface WriteFailureContext {
   boardId: string
   refreshBoardAccess: (caredForPersonId: string) => Promise<BoardAccess | null>
   onMembershipLost: (caredForPersonId: string) => void
+}
+
+export interface WriteFailureInputs extends WriteFailureContext {
   showStatus: (text: string) => void
 }
 
+/** Words a failed write for the caller to show inline; a lost membership always reaches the main app. */
+export function writeFailureDescriber({ boardId, refreshBoardAccess, onMembershipLost }: WriteFailureContext) {
+  return async (error: unknown, capability: Capability, fallback: string): Promise<string> => {
+    const failure = await classifyWriteFailure(error, { caredForPersonId: boardId, requiredCapability: capability, resolveAccess: refreshBoardAccess })
+    if (failure.kind === 'membership_lost') onMembershipLost(boardId)
+    return writeFailureMessage(failure, { fallback })
+  }
+}
+
 /** Both ways re-resolve the board's access to explain a refusal; a lost membership always reaches the main app. */
-export function writeFailureReporting({ boardId, refreshBoardAccess, onMembershipLost, showStatus }: WriteFailureInputs): WriteFailureReporting {
-  const classify = (error: unknown, capability: Capability) =>
-    classifyWriteFailure(error, { caredForPersonId: boardId, requiredCapability: capability, resolveAccess: refreshBoardAccess })
+export function writeFailureReporting(inputs: WriteFailureInputs): WriteFailureReporting {
+  const describeWriteFailure = writeFailureDescriber(inputs)
   return {
-    async describeWriteFailure(error, capability, fallback) {
-      const failure = await classify(error, capability)
-      if (failure.kind === 'membership_lost') onMembershipLost(boardId)
-      return writeFailureMessage(failure, { fallback })
-    },
+    describeWriteFailure,
     async reportWriteFailure(error, capability, fallback) {
-      const failure = await classify(error, capability)
-      showStatus(writeFailureMessage(failure, { fallback }))
-      if (failure.kind === 'membership_lost') onMembershipLost(boardId)
+      inputs.showStatus(await describeWriteFailure(error, capability, fallback))
     },
   }
 }

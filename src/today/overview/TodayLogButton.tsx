@@ -1,3 +1,5 @@
+import { updatesCount } from './todayLog'
+
 export interface TodayLogButtonProps {
   count: number
   onOpen: () => void
@@ -5,8 +7,11 @@ export interface TodayLogButtonProps {
 
 export function TodayLogButton({ count, onOpen }: TodayLogButtonProps) {
   return (
-    <button type="button" className="button button-secondary button-block today-log-button" onClick={onOpen}>
-      Today’s log{count > 0 ? ` (${count})` : ''}
+    <button type="button" className="today-log-button card" onClick={onOpen}>
+      <span className="today-log-button__label">Today’s log</span>
+      <span className="today-log-button__summary text-muted">
+        {count > 0 ? `${updatesCount(count)} recorded today` : 'No updates recorded yet'}
+      </span>
     </button>
   )
 }

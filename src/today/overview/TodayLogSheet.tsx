@@ -1,43 +1,37 @@
 import type { TodayRoutineItem } from '../../data/day/todayItems'
+import type { ProfilesById } from '../../data/profiles'
 import { ActionSheet } from '../../ui/ActionSheet'
-import { formatInstantTime } from '../../ui/dateFormat'
+import { TodayLogTimeline } from './TodayLogTimeline'
+import { updatesCount } from './todayLog'
 
 export interface TodayLogSheetProps {
   isOpen: boolean
   onClose: () => void
+  /** The shown log items, oldest first. */
   items: readonly TodayRoutineItem[]
-  canManageNotes: boolean
-  onRemove: (itemId: string) => void
+  profilesById: ProfilesById
+  currentUserId: string
+  canEdit: boolean
+  onDelete: (itemId: string) => void
 }
 
-/** What has been recorded today, oldest first. */
-export function TodayLogSheet({ isOpen, onClose, items, canManageNotes, onRemove }: TodayLogSheetProps) {
+export function TodayLogSheet({ isOpen, onClose, items, profilesById, currentUserId, canEdit, onDelete }: TodayLogSheetProps) {
   return (
     <ActionSheet
       isOpen={isOpen}
       onClose={onClose}
       eyebrow="TODAY"
-      title="Today’s log"
+      title="Today's log"
+      meta={items.length > 0 ? `${updatesCount(items.length)} recorded` : 'Nothing logged yet'}
       customView={
-        items.length === 0 ? (
-          <p className="text-muted">Nothing logged yet today.</p>
-        ) : (
-          <ul className="sheet-list">
-            {items.map((item) => (
-              <li key={item.id} className="sheet-list__item">
-                <span>
-                  <span className="text-muted text-small">{formatInstantTime(item.created_at)} </span>
-                  {item.title}
-                </span>
-                {canManageNotes && (
-                  <button type="button" className="button button-quiet" aria-label={`Remove ${item.title}`} onClick={() => onRemove(item.id)}>
-                    Remove
-                  </button>
-                )}
-              </li>
-            ))}
-          </ul>
-        )
+        <TodayLogTimeline
+          items={items}
+          onDelete={onDelete}
+          profilesById={profilesById}
+          currentUserId={currentUserId}
+          hideLabel
+          canEdit={canEdit}
+        />
       }
     />
   )

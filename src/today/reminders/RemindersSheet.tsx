@@ -1,21 +1,162 @@
+import { useState } from 'react'
+import { getRecurrenceLabel, RecurrenceOptions, type RecurrencePattern } from '../../data/appointments/recurrence'
 import type { CareReminder } from '../../data/appointments/reminders'
-import { formatInstantTime } from '../../ui/dateFormat'
+import type { CareDate } from '../../data/careDate'
+import { ActionIcons } from '../../ui/ActionIcons'
+import { formatChoiceDate, formatInstantTime } from '../../ui/dateFormat'
+import { DateTimeChoice } from '../../ui/DateTimeChoice'
+import { isIosDevice } from '../../ui/isIosDevice'
+import { TypedTimeField } from '../../ui/TypedTimeField'
+import type { ReminderForm } from './useReminderForm'
+import './reminders.css'
 
 export interface RemindersSheetProps {
   reminders: readonly CareReminder[]
+  now: Date
+  careDate: CareDate
+  canEditToday: boolean
+  form: ReminderForm
+  onDismiss: (reminderId: string) => Promise<void>
 }
 
-/** The day's reminders in time order. */
-export function RemindersSheet({ reminders }: RemindersSheetProps) {
-  if (reminders.length === 0) return <p className="text-muted">No reminders today.</p>
+/** The care day's reminders with their Dismiss buttons, and the form that sets a new one. */
+export function RemindersSheet({ reminders, now, careDate, canEditToday, form, onDismiss }: RemindersSheetProps) {
   return (
-    <ul className="sheet-list">
-      {reminders.map((reminder) => (
-        <li key={reminder.id} className="sheet-list__item">
-          <span className="text-muted text-small">{formatInstantTime(reminder.reminder_time)}</span>
-          <span>{reminder.label}</span>
-        </li>
-      ))}
-    </ul>
+    <div className="reminders-sheet">
+      {reminders.length === 0 ? (
+        <div className="sheet-empty">
+          <span className="reminders-sheet__icon">{ActionIcons.alarmClock}</span>
+          <p className="sheet-empty__title">No reminders set</p>
+          <p className="text-muted">Add a reminder for something that needs to happen later.</p>
+        </div>
+      ) : (
+        <ul className="reminder-list" aria-label="Today's reminders">
+          {reminders.map((reminder) => (
+            <ReminderCard key={reminder.id} reminder={reminder} now={now} canDismiss={canEditToday} onDismiss={onDismiss} />
+          ))}
+        </ul>
+      )}
+      {canEditToday ? (
+        <ReminderFormView form={form} careDate={careDate} />
+      ) : (
+        <p className="text-muted">An admin or editor can add reminders.</p>
+      )}
+    </div>
+  )
+}
+
+function ReminderCard({
+  reminder,
+  now,
+  canDismiss,
+  onDismiss,
+}: {
+  reminder: CareReminder
+  now: Date
+  canDismiss: boolean
+  onDismiss: (reminderId: string) => Promise<void>
+}) {
+  const [dismissing, setDismissing] = useState(false)
+  const overdue = Date.parse(reminder.reminder_time) < now.getTime()
+  const repeat = getRecurrenceLabel(reminder)
+  const dismiss = () => {
+    setDismissing(true)
+    // A failure has been told in the status line; the card stays.
+    onDismiss(reminder.id)
+      .catch(() => undefined)
+      .finally(() => setDismissing(false))
+  }
+  return (
+    <li className={overdue ? 'reminder-card is-overdue' : 'reminder-card'}>
+      <span className="reminder-card__time">{formatInstantTime(reminder.reminder_time)}</span>
+      <span className="reminder-card__body">
+        <span className="reminder-card__label">{reminder.label}</span>
+        {repeat && <span className="text-muted text-small">{repeat}</span>}
+        {overdue && <span className="reminder-card__overdue text-small">Overdue</span>}
+      </span>
+      {canDismiss && (
+        <button type="button" className="button button-secondary" aria-label="Dismiss reminder" disabled={dismissing} onClick={dismiss}>
+          Dismiss
+        </button>
+      )}
+    </li>
+  )
+}
+
+function ReminderFormView({ form, careDate }: { form: ReminderForm; careDate: CareDate }) {
+  const { values, error, saving } = form
+  const incomplete = !values.title.trim() || !values.date || !values.time
+  return (
+    <form
+      className="reminder-form"
+      aria-label="Add a reminder"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault()
+        void form.submit()
+      }}
+    >
+      <input
+        className="text-input"
+        aria-label="Reminder title"
+        placeholder="e.g. Cream at 21:00"
+        maxLength={200}
+        value={values.title}
+        onChange={(event) => form.change({ title: event.target.value })}
+      />
+      <div className="reminder-form__row">
+        <div className="field">
+          <span className="field-label">Date</span>
+          <DateTimeChoice
+            type="date"
+            icon="📅"
+            value={values.date}
+            min={careDate}
+            displayValue={formatChoiceDate(values.date)}
+            placeholder="Choose date"
+            ariaLabel="Reminder date"
+            onChange={(date) => form.change({ date })}
+          />
+        </div>
+        <div className="field">
+          <span className="field-label">Time</span>
+          {isIosDevice() ? (
+            <DateTimeChoice
+              type="time"
+              icon="🕘"
+              value={values.time}
+              placeholder="Choose time"
+              ariaLabel="Reminder time"
+              onChange={(time) => form.change({ time })}
+            />
+          ) : (
+            <TypedTimeField aria-label="Reminder time" value={values.time} onChange={(time) => form.change({ time })} />
+          )}
+        </div>
+      </div>
+      <label className="field">
+        <span className="field-label">Repeat</span>
+        <select
+          className="text-input"
+          aria-label="Repeat reminder"
+          value={values.repeat}
+          onChange={(event) => form.change({ repeat: event.target.value as RecurrencePattern })}
+        >
+          {RecurrenceOptions.map((option) => (
+            <option key={option.value} value={option.value}>
+              {option.label}
+            </option>
+          ))}
+        </select>
+      </label>
+      {error && (
+        <p className="field-error" role="alert">
+          {error}
+        </p>
+      )}
+      <button type="submit" className="button button-primary button-block" disabled={saving || incomplete}>
+        {saving ? 'Saving…' : 'Save reminder'}
+      </button>
+    </form>
   )
 }

@@ -12,7 +12,6 @@ import { MedsOverviewSheet } from '../overview/MedsOverviewSheet'
 import { NeedToKnowPanel } from '../pinned/NeedToKnowPanel'
 import { NothingPinned } from '../pinned/NothingPinned'
 import { PinnedNoteSheet } from '../pinned/PinnedNoteSheet'
-import { RemindersSheet } from '../reminders/RemindersSheet'
 import type { TaskNoteLogItem } from './taskNoteLogItems'
 import { todaySheetHeader } from './todaySheetHeader'
 import type { TodaySheetAction, TodaySheetState } from './todaySheetState'
@@ -26,6 +25,8 @@ export interface TodaySheetProps {
   taskNoteRows: readonly TaskNoteLogItem[]
   onViewMed: (medId: string) => void
   refreshVersion: number
+  /** What the sheet shows for the kind "reminders". */
+  remindersContent: ReactNode
 }
 
 /** The selected appointment: among the day's, then the upcoming ones, then the one a link brought in. */
@@ -40,7 +41,8 @@ export function findSheetAppointment(day: TodayDay, appointmentId: string | null
 }
 
 /** The Today tab's one shared sheet; what it shows follows its kind and what is open in it. */
-export function TodaySheet({ sheet, dispatch, day, permissions, currentUserId, taskNoteRows, onViewMed, refreshVersion }: TodaySheetProps) {
+export function TodaySheet(props: TodaySheetProps) {
+  const { sheet, dispatch, day, permissions, currentUserId, taskNoteRows, onViewMed, refreshVersion } = props
   const appointment = sheet.kind === 'appointments' ? findSheetAppointment(day, sheet.selectedAppointmentId) : null
   const concerns = [...day.activeConcerns, ...day.resolvedTodayConcerns]
   const concern = sheet.openConcernId ? (concerns.find((item) => item.id === sheet.openConcernId) ?? null) : null
@@ -69,7 +71,7 @@ export function TodaySheet({ sheet, dispatch, day, permissions, currentUserId, t
   else if (pinnedNote) content = <PinnedNoteSheet note={pinnedNote} />
   else if (sheet.kind === 'notes') content = <NotesDiary isOpen={sheet.open} refreshVersion={refreshVersion} highlightedItemKey={sheet.highlightedItemKey} />
   else if (sheet.kind === 'meds') content = <MedsOverviewSheet meds={day.meds} canManageMeds={permissions.canManageMeds} onViewMed={onViewMed} />
-  else if (sheet.kind === 'reminders') content = <RemindersSheet reminders={day.dayReminders} />
+  else if (sheet.kind === 'reminders') content = props.remindersContent
   else if (sheet.kind === 'concerns') {
     content =
       concerns.length > 0 ? (

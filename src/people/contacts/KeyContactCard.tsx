@@ -1,10 +1,10 @@
-import type { CareCircleEntry } from '../data/careProfile/keyContacts'
-import { contactTypeLabel } from './memberLabels'
+import type { CareCircleEntry } from '../../data/careProfile/keyContacts'
+import { contactTypeLabel } from '../memberLabels'
 
 /** A key contact in the list: someone who helps with the care but has no account. */
-export function KeyContactCard({ contact }: { contact: CareCircleEntry }) {
+export function KeyContactCard({ contact, onSelect }: { contact: CareCircleEntry; onSelect: () => void }) {
   return (
-    <div className="person-card is-static">
+    <button type="button" className="person-card" onClick={onSelect}>
       <span className="person-card__avatar" aria-hidden="true">
         {(Array.from(contact.display_name)[0] ?? '?').toUpperCase()}
       </span>
@@ -15,6 +15,9 @@ export function KeyContactCard({ contact }: { contact: CareCircleEntry }) {
         </span>
       </span>
       <span className="pill">Contact only</span>
-    </div>
+      <span className="person-card__menu" aria-hidden="true">
+        ⋯
+      </span>
+    </button>
   )
 }

@@ -1,0 +1,70 @@
+import { expect, test, type Page } from '@playwright/test'
+import { captureScreen } from './support/screens'
+import { boardWithRoutine, carerOnToday, openRoutine, routinePanel } from './support/todayBoard'
+
+const settled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
+
+test('a carer sets up the usual routine, edits it and applies it to today; the overview and the log follow', async ({ browser, baseURL }, testInfo) => {
+  test.setTimeout(120_000)
+  const board = await boardWithRoutine(baseURL!, [])
+  const ana = await carerOnToday(browser, board, 'Ana', { permissions: ['clipboard-read', 'clipboard-write'] })
+
+  await ana.getByRole('button', { name: 'Set up routine' }).click()
+  const setup = ana.getByRole('dialog', { name: 'Set up routine' })
+  await setup.getByRole('button', { name: /^Morning/ }).click()
+  await setup.getByRole('textbox', { name: 'Morning task' }).fill('Wash')
+  await setup.getByRole('textbox', { name: 'Morning task' }).press('Enter')
+  await setup.getByRole('textbox', { name: 'Morning task' }).fill('Breakfast')
+  await setup.getByRole('button', { name: 'Add', exact: true }).click()
+  await setup.getByRole('button', { name: /^Evening/ }).click()
+  await setup.getByRole('textbox', { name: 'Evening task' }).fill('Tea')
+  await setup.getByRole('textbox', { name: 'Evening task' }).press('Enter')
+  await settled(ana)
+  await ana.screenshot({ path: testInfo.outputPath('routine-setup.png') })
+  await setup.getByRole('button', { name: 'Save routine — start today' }).click()
+  await expect(setup).toBeHidden()
+
+  await openRoutine(ana)
+  await routinePanel(ana).getByRole('button', { name: 'Mark Wash done' }).click()
+  await routinePanel(ana).getByRole('button', { name: 'Mark Breakfast done' }).click()
+  await expect(routinePanel(ana).getByRole('img', { name: 'Breakfast complete' })).toBeVisible()
+  await routinePanel(ana).getByRole('button', { name: 'Edit routine' }).click()
+  const editor = ana.getByRole('dialog', { name: 'Edit routine' })
+  const morning = editor.getByRole('region', { name: 'Morning' })
+  await morning.getByRole('button', { name: 'Move down' }).first().click()
+  await expect(morning.getByRole('listitem')).toHaveText([/^Breakfast/, /^Wash/])
+  await editor.getByRole('button', { name: 'Copy usual routine' }).click()
+  await expect(editor.getByRole('button', { name: 'Copied ✓' })).toBeVisible()
+  expect(await ana.evaluate(() => navigator.clipboard.readText())).toBe('Care routine for Mum\n\nMorning\n• Breakfast\n• Wash\n\nEvening\n• Tea')
+  await editor.getByRole('button', { name: '+ Add to evening' }).click()
+  await editor.getByRole('textbox', { name: 'Add to evening' }).fill('Bath')
+  await editor.getByRole('textbox', { name: 'Add to evening' }).press('Enter')
+  await expect(editor.getByRole('region', { name: 'Evening' }).getByRole('listitem')).toHaveText([/^Tea/, /^Bath/])
+  await settled(ana)
+  await ana.screenshot({ path: testInfo.outputPath('routine-editor.png') })
+  await editor.getByRole('button', { name: 'Update today' }).click()
+  await expect(editor.getByText('Routine saved. Apply changes to today?')).toBeHidden()
+  await editor.getByRole('button', { name: 'Back' }).click()
+  await expect(routinePanel(ana).getByRole('button', { name: 'Mark Bath done' })).toBeVisible()
+  await routinePanel(ana).getByRole('button', { name: 'Back' }).click()
+
+  await expect(ana.getByRole('button', { name: /Today’s log/ })).toContainText('1 update recorded today')
+  await captureScreen(ana, testInfo, 'today-overview', async () => {
+    await ana.reload()
+    await expect(ana.getByRole('button', { name: 'Notes, None yet' })).toBeVisible()
+  })
+  await captureScreen(ana, testInfo, 'today-log', async () => {
+    await ana.reload()
+    await ana.getByRole('button', { name: /Today’s log/ }).click()
+    const log = ana.getByRole('dialog', { name: "Today's log" })
+    await expect(log.getByText('Morning routine done')).toBeVisible()
+    await settled(ana)
+  })
+  await captureScreen(ana, testInfo, 'meds-overview', async () => {
+    await ana.reload()
+    await ana.getByRole('button', { name: 'Meds, None recorded' }).click()
+    await expect(ana.getByText('No meds recorded')).toBeVisible()
+    await settled(ana)
+  })
+})
