@@ -2,6 +2,7 @@ import type { BackendClient } from '../../platform/backendClient'
 import type { NativeBridge, NativeListenerHandle, NativePushEvent } from '../../platform/nativeBridge/NativeBridge'
 import { createInstallationId, isInstallationId, type RandomSource } from './installationId'
 import { PushStatus } from './pushStatus'
+import { platformTimers, withCleanupTimeout, type Timers } from './webPushCleanup'
 
 export const NativePushState = Object.freeze({
   Unsupported: 'unsupported',
@@ -47,7 +48,7 @@ export interface NativePushDependencies {
   /** Where the process-wide listener registry lives. */
   registryHost: Record<string, unknown>
   random?: RandomSource
-  timers?: { set: typeof setTimeout; clear: typeof clearTimeout }
+  timers?: Timers
   log?: (message: string, ...details: unknown[]) => void
   warn?: (message: string, ...details: unknown[]) => void
 }
@@ -82,7 +83,7 @@ const ignoreFailure = (work: () => unknown) => {
 export function createNativePush(deps: NativePushDependencies) {
   const log = deps.log ?? console.info
   const warn = deps.warn ?? console.warn
-  const timers = deps.timers ?? { set: setTimeout, clear: clearTimeout }
+  const timers = deps.timers ?? platformTimers
   const registry = (deps.registryHost[nativePushRegistryKey] ??= {
     ready: false,
     handles: [],
@@ -271,22 +272,10 @@ export function createNativePush(deps: NativePushDependencies) {
     if (typeof callback === 'function') registry.stateCallback = callback
   }
 
-  /** Disabling raced against the time-out, so sign-out never hangs on the backend. */
-  const disabledInTime = async () => {
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const timeout = new Promise<false>((resolve) => {
-      timer = timers.set(() => resolve(false), nativePushCleanupTimeoutMs)
-    })
-    try {
-      return await Promise.race([disableNativeInstallation(), timeout])
-    } finally {
-      timers.clear(timer)
-    }
-  }
-
   const cleanupNativePush = async () => {
     if (!isNativePushSupported()) return { disabled: false, unregistered: false }
-    const disabled = await disabledInTime()
+    // Raced against the time-out, so sign-out never hangs on the backend.
+    const disabled = await withCleanupTimeout(disableNativeInstallation, nativePushCleanupTimeoutMs, timers).catch(() => false)
     return { disabled, unregistered: await unregisterNativePush() }
   }
 

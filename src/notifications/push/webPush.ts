@@ -4,7 +4,7 @@ import { isNativeApp } from '../../platform/nativeApp'
 import { getInstallationId as defaultGetInstallationId, getStoredInstallationId as defaultGetStoredInstallationId } from './installationId'
 import { derivePushStatus, PushStatus } from './pushStatus'
 import { registerServiceWorker as registerWorker, serviceWorkerScope, type WorkerContainer, type WorkerRegistration, type BrowserPushSubscription } from '../serviceWorkerRegistration'
-import { createWebPushCleanup, webPushCleanupTimeoutMs, type WebPushCleanup } from './webPushCleanup'
+import { createWebPushCleanup, platformTimers, webPushCleanupTimeoutMs, type Timers, type WebPushCleanup } from './webPushCleanup'
 import { WebPushLifecycleError } from './webPushErrors'
 
 /** The browser's notification permission and its request. */
@@ -23,7 +23,7 @@ export interface WebPushDependencies {
   getStoredInstallationId: () => string | null
   /** The application-server (VAPID) public key, URL-safe base64. */
   applicationServerKey: () => string
-  timers?: { set: typeof setTimeout; clear: typeof clearTimeout }
+  timers?: Timers
 }
 
 export interface PushSubscriptionCheck {
@@ -75,7 +75,7 @@ export function applicationServerKeyBytes(key: string): Uint8Array<ArrayBuffer> 
 }
 
 export function createWebPushLifecycle(deps: WebPushDependencies): WebPushLifecycle {
-  const timers = deps.timers ?? { set: setTimeout, clear: clearTimeout }
+  const timers = deps.timers ?? platformTimers
   const container = () => deps.browser.serviceWorker
 
   const isPushSupported = () => !deps.nativeApp() && !!container() && deps.browser.hasPushManager && !!deps.notifications
