@@ -62,7 +62,14 @@ export function todayTabHarness(backend: () => BackendProcess) {
         .eq('item_type', 'task')
         .order('sort_order')
       if (error) throw error
-      return data as { id: string; title: string; is_done: boolean; claimed_by_user_id: string | null; done_by_user_id: string | null }[]
+      return data as {
+        id: string
+        title: string
+        calendar_day_id: string
+        is_done: boolean
+        claimed_by_user_id: string | null
+        done_by_user_id: string | null
+      }[]
     },
     /** Opens the Today tab of the board as the user; gives the props to rerender with. */
     renderToday(user: SignedInUser, board: CaredForPerson, overrides: Partial<TodayTabProps> = {}) {

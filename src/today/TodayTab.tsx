@@ -8,6 +8,7 @@ import { FullScreenPanel } from '../ui/FullScreenPanel'
 import { DailyRoutinePanel } from './checklist/DailyRoutinePanel'
 import { routineCompletion } from './checklist/routineCompletion'
 import { MarkerRemovalConfirm } from './checklist/MarkerRemovalConfirm'
+import { diaryNoteWrites } from './diary/diaryNoteWrites'
 import { DueRemindersBanner } from './layout/DueRemindersBanner'
 import { RoutineEntry } from './layout/RoutineEntry'
 import { TodayStatusBanner } from './layout/TodayStatusBanner'
@@ -21,6 +22,7 @@ import { useStatusToast } from './load/useStatusToast'
 import { useTodayLoad } from './load/useTodayLoad'
 import { useTodayRefreshTriggers } from './load/useTodayRefreshTriggers'
 import { writeFailureReporting } from './load/writeFailureReport'
+import { createTodayNotifiers } from './notify/todayNotifiers'
 import { TodayLogButton } from './overview/TodayLogButton'
 import { TodayLogSheet } from './overview/TodayLogSheet'
 import { TodayOverview } from './overview/TodayOverview'
@@ -32,6 +34,7 @@ import { RoutineSetup } from './routineSetup/RoutineSetup'
 import { taskNoteLogItems } from './sheets/taskNoteLogItems'
 import { TodaySheet } from './sheets/TodaySheet'
 import { closedTodaySheet, todaySheetReducer } from './sheets/todaySheetState'
+import { taskNoteChanges } from './taskNotes/taskNoteChanges'
 import type { TodayTabLinks } from './todayTabProps'
 import { UpcomingSection } from './upcoming/UpcomingSection'
 import { rowsForBoard } from '../data/boardLoadGuard'
@@ -89,18 +92,39 @@ export function TodayTab(props: TodayTabProps) {
   }, [linkedId, linkInView, props.initialOpenAppointmentId, updateDay])
 
   // Made afresh at each redraw; what a handler reads of the day after awaiting comes from the load.
+  const reporting = writeFailureReporting({
+    boardId,
+    refreshBoardAccess: props.refreshBoardAccess,
+    onMembershipLost: props.onMembershipLost,
+    showStatus,
+  })
+  const notifiers = createTodayNotifiers({
+    caredForPerson,
+    userId: user.id,
+    profilesById: day.profilesById,
+    refreshBoardAccess: props.refreshBoardAccess,
+  })
+  const raiseRefreshVersion = () => setRefreshVersion((version) => version + 1)
+  const diaryWrites = diaryNoteWrites({
+    boardId,
+    careDate,
+    permissions,
+    load,
+    reporting,
+    notifiers,
+    showStatus,
+    raiseRefreshVersion,
+    linkedItem: () => sheet.diaryTargetItem,
+    setLinkedItem: (item) => dispatch({ type: 'diary_target', item }),
+  })
+  const taskNotes = taskNoteChanges({ permissions, load, reporting, notifiers })
   const completion = routineCompletion({
     boardId,
     userId: user.id,
     careDate,
     permissions,
     load,
-    reporting: writeFailureReporting({
-      boardId,
-      refreshBoardAccess: props.refreshBoardAccess,
-      onMembershipLost: props.onMembershipLost,
-      showStatus,
-    }),
+    reporting,
     showStatus,
     refreshBoardAccess: props.refreshBoardAccess,
     onMembershipLost: props.onMembershipLost,
@@ -171,6 +195,9 @@ export function TodayTab(props: TodayTabProps) {
         taskNoteRows={taskNoteRows}
         onViewMed={props.onViewMed}
         refreshVersion={refreshVersion}
+        caredForPerson={caredForPerson}
+        members={members}
+        diaryWrites={diaryWrites}
         remindersContent={
           <RemindersSheet
             reminders={day.dayReminders}
@@ -241,6 +268,8 @@ export function TodayTab(props: TodayTabProps) {
           })
         }}
         onClaimChanged={load.reloadRoutineAndLog}
+        onNoteAdded={(note, mentionedIds, everyone) => void taskNotes.afterRoutineNoteAdded(note, mentionedIds, everyone)}
+        onNoteDeleted={taskNotes.removeTaskNote}
         doneTodayOpen={doneTodayOpen}
         onDoneTodayOpenChange={setDoneTodayOpen}
       />

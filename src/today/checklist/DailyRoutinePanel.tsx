@@ -5,12 +5,13 @@ import { ActionSheetTrigger } from '../../ui/ActionSheetTrigger'
 import { FullScreenPanel } from '../../ui/FullScreenPanel'
 import { countOfTasks } from '../layout/todayTexts'
 import type { MentionCandidate } from '../load/mentionCandidates'
+import type { TaskNoteHandlers } from '../taskNotes/TaskNotesSection'
 import { DoneTodayList } from './DoneTodayList'
 import { RoutineTaskRow } from './RoutineTaskRow'
 import { routineSections } from './routineSections'
 import type { RoutineTask, TaskNoteFields } from './routineTask'
 
-export interface DailyRoutinePanelProps {
+export interface DailyRoutinePanelProps extends TaskNoteHandlers {
   isOpen: boolean
   onClose: () => void
   personName: string
@@ -67,6 +68,8 @@ export function DailyRoutinePanel(props: DailyRoutinePanelProps) {
                   profilesById={props.profilesById}
                   currentUserId={props.currentUserId}
                   onClaimChanged={props.onClaimChanged}
+                  onNoteAdded={props.onNoteAdded}
+                  onNoteDeleted={props.onNoteDeleted}
                 />
               ))}
             </ul>
@@ -98,7 +101,18 @@ export function DailyRoutinePanel(props: DailyRoutinePanelProps) {
         eyebrow="TODAY"
         title="Done today"
         meta={`${countOfTasks(done.length)} completed`}
-        customView={<DoneTodayList items={done} notesByItem={props.notesByTask} onUndone={props.onUndone} canEdit={canEditToday} />}
+        customView={
+          <DoneTodayList
+            items={done}
+            notesByItem={props.notesByTask}
+            onUndone={props.onUndone}
+            canEdit={canEditToday}
+            caredForPersonId={props.caredForPersonId}
+            members={props.members}
+            onNoteAdded={props.onNoteAdded}
+            onNoteDeleted={props.onNoteDeleted}
+          />
+        }
       />
     </FullScreenPanel>
   )

@@ -1,24 +1,27 @@
 import { useState } from 'react'
-import { MedicationLines } from '../taskNotes/MedicationLines'
-import { TaskNotesSection } from '../taskNotes/TaskNotesSection'
-import { countOfNotes, pillNoteType } from './noteCountPill'
+import type { MentionCandidate } from '../load/mentionCandidates'
+import { MedTaskDetails } from '../taskNotes/MedTaskDetails'
+import { noteBadgeText, highestNoteType } from '../taskNotes/taskNoteTypes'
+import { TaskNotesSection, type TaskNoteHandlers } from '../taskNotes/TaskNotesSection'
 import type { RoutineTask, TaskNoteFields } from './routineTask'
 
-export interface DoneTodayListProps {
+export interface DoneTodayListProps extends TaskNoteHandlers {
   items: readonly RoutineTask[]
   notesByItem: Readonly<Record<string, readonly TaskNoteFields[]>>
   onUndone: (taskId: string) => void
   canEdit: boolean
+  caredForPersonId: string
+  members: readonly MentionCandidate[]
 }
 
 /** The tasks done today; one entry at a time opens to show its medication and notes. */
-export function DoneTodayList({ items, notesByItem, onUndone, canEdit }: DoneTodayListProps) {
+export function DoneTodayList({ items, notesByItem, onUndone, canEdit, ...notesProps }: DoneTodayListProps) {
   const [openId, setOpenId] = useState<string | null>(null)
   return (
     <ul className="done-today">
       {items.map((item) => {
         const notes = notesByItem[item.id] ?? []
-        const pillType = pillNoteType(notes)
+        const badge = noteBadgeText(notes)
         const open = openId === item.id
         return (
           <li key={item.id} className="done-today__entry">
@@ -31,7 +34,11 @@ export function DoneTodayList({ items, notesByItem, onUndone, canEdit }: DoneTod
               >
                 {item.title}
               </button>
-              {pillType && <span className={`note-pill note-pill--${pillType}`}>{countOfNotes(notes.length)}</span>}
+              {badge && (
+                <span className={`note-pill note-pill--${highestNoteType(notes)}`} aria-label={`${notes.length} ${notes.length === 1 ? 'note' : 'notes'}`}>
+                  {badge}
+                </span>
+              )}
               {canEdit && (
                 <button type="button" className="button button-quiet" onClick={() => onUndone(item.id)}>
                   Undo
@@ -40,8 +47,8 @@ export function DoneTodayList({ items, notesByItem, onUndone, canEdit }: DoneTod
             </div>
             {open && (
               <div className="done-today__detail">
-                <MedicationLines med={item.med ?? null} form="full" />
-                <TaskNotesSection notes={notes} />
+                <MedTaskDetails med={item.med} />
+                <TaskNotesSection item={item} notes={notes} canEdit={canEdit} {...notesProps} />
               </div>
             )}
           </li>

@@ -3,16 +3,17 @@ import type { ProfilesById } from '../../data/profiles'
 import { ActionSheet } from '../../ui/ActionSheet'
 import { ActionSheetTrigger } from '../../ui/ActionSheetTrigger'
 import type { MentionCandidate } from '../load/mentionCandidates'
-import { MedicationLines } from '../taskNotes/MedicationLines'
-import { TaskNotesSection } from '../taskNotes/TaskNotesSection'
-import { countOfNotes, pillNoteType } from './noteCountPill'
+import { MedTaskDetails } from '../taskNotes/MedTaskDetails'
+import { TaskNotesSection, type TaskNoteHandlers } from '../taskNotes/TaskNotesSection'
+import { highestNoteType } from '../taskNotes/taskNoteTypes'
+import { countOfNotes } from './noteCountPill'
 import { partLabelOrOther } from './routineSections'
 import type { RoutineTask, TaskNoteFields } from './routineTask'
 import { describeTaskClaim } from './taskClaim'
 import { claimTask, isClaimConflict, releaseTask, takeOverTask } from './taskClaims'
 import { describeTaskCompletion } from './taskCompletion'
 
-export interface RoutineTaskRowProps {
+export interface RoutineTaskRowProps extends TaskNoteHandlers {
   item: RoutineTask
   notes: readonly TaskNoteFields[]
   calendarDayId: string | null
@@ -25,14 +26,15 @@ export interface RoutineTaskRowProps {
   onClaimChanged: () => Promise<unknown>
 }
 
-export function RoutineTaskRow({ item, notes, onDone, canEdit, profilesById, currentUserId, onClaimChanged }: RoutineTaskRowProps) {
+export function RoutineTaskRow(props: RoutineTaskRowProps) {
+  const { item, notes, onDone, canEdit, profilesById, currentUserId, onClaimChanged } = props
   const [sheetOpen, setSheetOpen] = useState(false)
   const [confirmingTakeOver, setConfirmingTakeOver] = useState(false)
   const [busy, setBusy] = useState(false)
   const [claimError, setClaimError] = useState('')
   const claim = describeTaskClaim(item, profilesById, currentUserId, canEdit)
   const completion = describeTaskCompletion(item, profilesById, currentUserId)
-  const pillType = pillNoteType(notes)
+  const pillType = highestNoteType(notes)
 
   const runClaim = async (call: () => Promise<void>) => {
     if (busy) return
@@ -109,7 +111,7 @@ export function RoutineTaskRow({ item, notes, onDone, canEdit, profilesById, cur
             {completion.claimedByOther ? `${completion.label} · ${completion.claimedByOther}` : completion.label}
           </span>
         )}
-        <MedicationLines med={item.med ?? null} form="compact" />
+        <MedTaskDetails med={item.med} compact />
       </div>
       <ActionSheetTrigger label={`Task options for ${item.title}`} onClick={() => setSheetOpen(true)} />
       {item.is_done ? (
@@ -149,7 +151,15 @@ export function RoutineTaskRow({ item, notes, onDone, canEdit, profilesById, cur
                 {claimError}
               </p>
             )}
-            <TaskNotesSection notes={notes} />
+            <TaskNotesSection
+              item={item}
+              notes={notes}
+              caredForPersonId={props.caredForPersonId}
+              onNoteAdded={props.onNoteAdded}
+              onNoteDeleted={props.onNoteDeleted}
+              canEdit={canEdit}
+              members={props.members}
+            />
           </div>
         }
       />

@@ -4,7 +4,8 @@ import type { CompletableTask } from './completionChanges'
 /** What the checklist reads from one of today's tasks. */
 export interface RoutineTask extends ClaimableTask, CompletableTask {
   title: string
-  med?: { name: string; dose?: string | null; med_type?: string | null } | null
+  calendar_day_id: string | null
+  med?: { name: string; dose?: string | null; notes?: string | null; med_type?: string | null } | null
 }
 
 /** What the checklist reads from a task note. */
@@ -12,4 +13,5 @@ export interface TaskNoteFields {
   id: string
   note_type: string
   body: string
+  created_at: string
 }

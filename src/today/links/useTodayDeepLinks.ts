@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { getCareAppointment } from '../../data/appointments/appointments'
 import { rowsForBoard } from '../../data/boardLoadGuard'
-import { diaryItemKey, fetchDiaryItem, type DiarySourceType } from '../diary/diaryItems'
+import { diaryItemKey, fetchDiaryItem, type DiarySourceType } from '../../data/day/notesDiary'
 import type { TodayTabLinks } from '../todayTabProps'
 import type { TodayDay, TodayDayUpdate } from '../load/todayDay'
 import type { TodaySheetAction } from '../sheets/todaySheetState'

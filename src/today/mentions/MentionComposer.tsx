@@ -292,8 +292,9 @@ export function MentionComposer({
           aria-labelledby={ariaLabelledBy}
           aria-label={ariaLabelledBy ? undefined : placeholder}
           aria-placeholder={placeholder}
-          aria-expanded={showsList}
-          aria-controls={listId}
+          // Said only while the list shows: a text box may not say it is collapsed, nor name a list that is not there.
+          aria-expanded={showsList || undefined}
+          aria-controls={showsList ? listId : undefined}
           aria-activedescendant={showsList ? `${listId}-${Math.min(active, listRows.length - 1)}` : undefined}
           className="mention-composer__box"
           style={{ minHeight: `${rows * 1.5 * 16 + 16}px` }}

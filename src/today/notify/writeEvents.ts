@@ -7,7 +7,8 @@ export interface NoteWriteEvents {
   sourceType: MentionSourceType
   sourceId: string
   mentionEventType: NoteMentionEventType
-  noteEventType: NoteEventType
+  /** Left out where the write raises no ordinary event (an edit in the diary). */
+  noteEventType?: NoteEventType
   mentionedUserIds: readonly string[]
   everyone: boolean
   routineBlockName?: string | null
@@ -29,7 +30,7 @@ export async function raiseNoteWriteEvents(notifiers: TodayNotifiers, write: Not
     mayHavePriorMentions: write.mayHavePriorMentions,
   })
   const exclusions = mentionFollowUpExclusions(result, write.mentionedUserIds)
-  if (exclusions === null) return
+  if (exclusions === null || !write.noteEventType) return
   const noteEvent = notifiers.notifyNoteEvent(write.noteEventType, {
     entityId: write.sourceId,
     routineBlockName: write.routineBlockName,

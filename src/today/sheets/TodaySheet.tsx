@@ -1,11 +1,14 @@
 import type { ReactNode } from 'react'
 import type { CareAppointment } from '../../data/appointments/appointments'
+import type { CaredForPerson } from '../../data/boards'
 import { ActionSheet } from '../../ui/ActionSheet'
 import { AppointmentDetail } from '../appointments/AppointmentDetail'
 import { AppointmentsSheet } from '../appointments/AppointmentsSheet'
 import { ConcernSheet } from '../concerns/ConcernSheet'
 import { NoOpenConcerns } from '../concerns/NoOpenConcerns'
+import type { DiaryNoteWrites } from '../diary/diaryNoteWrites'
 import { NotesDiary } from '../diary/NotesDiary'
+import type { MentionCandidate } from '../load/mentionCandidates'
 import type { TodayDay } from '../load/todayDay'
 import type { TodayPermissions } from '../load/todayPermissions'
 import { MedsOverviewSheet } from '../overview/MedsOverviewSheet'
@@ -25,6 +28,9 @@ export interface TodaySheetProps {
   taskNoteRows: readonly TaskNoteLogItem[]
   onViewMed: (medId: string) => void
   refreshVersion: number
+  caredForPerson: CaredForPerson
+  members: readonly MentionCandidate[]
+  diaryWrites: DiaryNoteWrites
   /** What the sheet shows for the kind "reminders". */
   remindersContent: ReactNode
 }
@@ -42,7 +48,7 @@ export function findSheetAppointment(day: TodayDay, appointmentId: string | null
 
 /** The Today tab's one shared sheet; what it shows follows its kind and what is open in it. */
 export function TodaySheet(props: TodaySheetProps) {
-  const { sheet, dispatch, day, permissions, currentUserId, taskNoteRows, onViewMed, refreshVersion } = props
+  const { sheet, dispatch, day, permissions, currentUserId, taskNoteRows, onViewMed, refreshVersion, diaryWrites } = props
   const appointment = sheet.kind === 'appointments' ? findSheetAppointment(day, sheet.selectedAppointmentId) : null
   const concerns = [...day.activeConcerns, ...day.resolvedTodayConcerns]
   const concern = sheet.openConcernId ? (concerns.find((item) => item.id === sheet.openConcernId) ?? null) : null
@@ -69,7 +75,24 @@ export function TodaySheet(props: TodaySheetProps) {
   let content: ReactNode
   if (concern) content = <ConcernSheet concern={concern} />
   else if (pinnedNote) content = <PinnedNoteSheet note={pinnedNote} />
-  else if (sheet.kind === 'notes') content = <NotesDiary isOpen={sheet.open} refreshVersion={refreshVersion} highlightedItemKey={sheet.highlightedItemKey} />
+  else if (sheet.kind === 'notes') {
+    content = (
+      <NotesDiary
+        caredForPerson={props.caredForPerson}
+        isOpen={sheet.open}
+        refreshVersion={refreshVersion}
+        targetItem={sheet.diaryTargetItem}
+        highlightedItemKey={sheet.highlightedItemKey}
+        canAdd={permissions.canManageNotes}
+        members={props.members}
+        onAddNote={diaryWrites.addDiaryNote}
+        onEditItem={diaryWrites.editDiaryNote}
+        onDeleteItem={diaryWrites.deleteDiaryNote}
+        onPinItem={diaryWrites.pinDiaryNote}
+        onUnpinItem={diaryWrites.unpinDiaryNote}
+      />
+    )
+  }
   else if (sheet.kind === 'meds') content = <MedsOverviewSheet meds={day.meds} canManageMeds={permissions.canManageMeds} onViewMed={onViewMed} />
   else if (sheet.kind === 'reminders') content = props.remindersContent
   else if (sheet.kind === 'concerns') {

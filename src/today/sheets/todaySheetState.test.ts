@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { DiaryItem } from '../../data/day/notesDiary'
 import { closedTodaySheet, todaySheetReducer, type TodaySheetAction, type TodaySheetState } from './todaySheetState'
 
 const run = (...actions: TodaySheetAction[]): TodaySheetState => actions.reduce(todaySheetReducer, closedTodaySheet)
@@ -20,7 +21,7 @@ describe('the Today sheet', () => {
     ],
     [
       'a note link',
-      { type: 'note_link', item: { source_type: 'ordinary_note', entity_id: 'n1' }, itemKey: 'ordinary_note:n1' },
+      { type: 'note_link', item: { source_type: 'ordinary_note', entity_id: 'n1' } as DiaryItem, itemKey: 'ordinary_note:n1' },
       { kind: 'notes', title: 'Notes', highlightedItemKey: 'ordinary_note:n1', openConcernId: null },
     ],
   ])('opened by %s lands in front of an open concern or pinned note', (_opener, action, expected) => {

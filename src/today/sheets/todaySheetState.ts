@@ -1,4 +1,4 @@
-import type { DiaryItem } from '../diary/diaryItems'
+import type { DiaryItem } from '../../data/day/notesDiary'
 
 export type TodaySheetKind = 'all' | 'notes' | 'meds' | 'reminders' | 'concerns' | 'pinned_notes' | 'appointments'
 
@@ -36,6 +36,8 @@ export type TodaySheetAction =
   /** An appointment link, or an appointment picked outside the sheet. */
   | { type: 'open_appointment'; appointmentId: string; title: string }
   | { type: 'note_link'; item: DiaryItem | null; itemKey: string | null }
+  /** The linked note changed by a diary write, or gone with its highlight (null). */
+  | { type: 'diary_target'; item: DiaryItem | null }
   | { type: 'open_concern'; concernId: string | null }
   | { type: 'open_pinned_note'; pinnedNoteId: string | null }
   | { type: 'select_appointment'; appointmentId: string | null }
@@ -71,6 +73,8 @@ export function todaySheetReducer(state: TodaySheetState, action: TodaySheetActi
         diaryTargetItem: action.item,
         highlightedItemKey: action.itemKey,
       }
+    case 'diary_target':
+      return { ...state, diaryTargetItem: action.item, highlightedItemKey: action.item ? state.highlightedItemKey : null }
     case 'open_concern':
       return { ...state, openConcernId: action.concernId }
     case 'open_pinned_note':
