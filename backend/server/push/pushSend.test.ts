@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import { generateVAPIDKeys } from 'web-push'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBoard, joinBoard } from '../../testing/careCircleFixture'
 import { newPushSubscriber, startLocalPushService, type LocalPushService, type PushSubscriber } from '../../testing/localPushService'
 import { setUpTestBackend } from '../../testing/setUpTestBackend'
@@ -192,11 +192,16 @@ describe('push-send with VAPID keys configured', () => {
 describe('push-send without keys', () => {
   const local = setUpTestBackend()
 
-  it('records the recipient as pushed but sends no web push', async () => {
+  it('records the recipient as pushed but sends no web push, and logs and skips a phone push', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const circle = await seedCircle(local.backend)
     await registerBrowser(circle.reader, `${pushService.url}/push/unconfigured`, newPushSubscriber())
+    const phone = randomUUID()
+    unwrap(await circle.reader.client.rpc('register_native_push_installation', { p_platform: 'android', p_installation_id: phone, p_token: 'fcm-1' }))
     expect((await pushSend(local.backend, circle.writer, (await noteEvent(local.backend, circle)).eventId)).body).toEqual({ sent: 1, skipped: 0 })
     expect(pushService.received).toEqual([])
+    expect(log).toHaveBeenCalledWith(`[kithnest-push] no android push service is configured; push to installation ${phone} skipped`)
+    log.mockRestore()
   })
 })
 
