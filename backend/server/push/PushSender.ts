@@ -13,7 +13,7 @@ export interface PushSender {
 }
 
 /** Without a phone push service configured: each push is logged and skipped. */
-export function skippingPushSender(log: (line: string) => void = console.log): PushSender {
+export function skippingPushSender(log: (line: string) => void = (line) => console.log(line)): PushSender {
   return {
     async send(target) {
       log(`[kithnest-push] no ${target.platform} push service is configured; push to installation ${target.installationId} skipped`)
