@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto'
-import { chmod, mkdir, writeFile } from 'node:fs/promises'
+import { chmod, mkdir, rename, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import type { Mailer } from './Mailer'
 
@@ -12,8 +12,10 @@ export function mailboxFolderMailer(folder: string): Mailer {
     async send(message) {
       await mkdir(folder, { recursive: true, mode: 0o700 })
       await chmod(folder, 0o700)
-      const name = `${Date.now()}-${randomUUID()}.json`
-      await writeFile(path.join(folder, name), JSON.stringify({ ...message, sentAt: new Date().toISOString() }, null, 2), { mode: 0o600 })
+      const name = path.join(folder, `${Date.now()}-${randomUUID()}`)
+      // Written aside and then renamed, so a reader never finds a message half written.
+      await writeFile(`${name}.partial`, JSON.stringify({ ...message, sentAt: new Date().toISOString() }, null, 2), { mode: 0o600 })
+      await rename(`${name}.partial`, `${name}.json`)
     },
   }
 }
