@@ -1,39 +1,71 @@
+import { useRef, useState } from 'react'
+import type { NotificationRecipient } from '../data/notifications/notificationFeed'
 import type { ProfilesById } from '../data/profiles'
-
-/** One row of the signed-in user's notification feed. */
-export interface NotificationFeedRow {
-  id: string
-  read_at: string | null
-  event?: { title?: string | null; body?: string | null } | null
-}
+import { NotificationFeedItem } from './feed/NotificationFeedItem'
+import './feed/notificationFeed.css'
 
 export interface NotificationFeedProps {
-  notifications: readonly NotificationFeedRow[]
+  notifications: readonly NotificationRecipient[]
   profilesById: ProfilesById
   onMarkRead: (recipientId: string) => Promise<boolean>
   onDismiss: (recipientId: string) => Promise<boolean>
   onDismissAll: () => Promise<boolean>
-  onOpen: (row: NotificationFeedRow) => void
+  onOpen: (row: NotificationRecipient) => void
 }
 
-export function NotificationFeed({ notifications, onOpen }: NotificationFeedProps) {
+/** The user's notifications, newest first, with what can be done to each and to all. */
+export function NotificationFeed({ notifications, profilesById, onMarkRead, onDismiss, onDismissAll, onOpen }: NotificationFeedProps) {
+  const [dismissingAll, setDismissingAll] = useState(false)
+  const [dismissAllFailed, setDismissAllFailed] = useState(false)
+  const running = useRef(false)
+
   if (notifications.length === 0) {
     return (
-      <div className="sheet-empty">
-        <p>No notifications</p>
+      <div className="notification-feed__empty">
+        <span className="notification-feed__empty-sign" aria-hidden="true">
+          🔔
+        </span>
+        <p className="notification-feed__empty-title">No notifications</p>
         <p>Updates from the care circle will appear here.</p>
       </div>
     )
   }
+
+  const dismissAll = async () => {
+    if (running.current) return
+    running.current = true
+    setDismissingAll(true)
+    setDismissAllFailed(false)
+    const done = await onDismissAll()
+    running.current = false
+    setDismissingAll(false)
+    setDismissAllFailed(!done)
+  }
+
   return (
-    <ul className="sheet-actions">
-      {notifications.map((row) => (
-        <li key={row.id}>
-          <button type="button" className="sheet-action" onClick={() => onOpen(row)}>
-            <span className="sheet-action-label">{row.event?.title || 'Kithnest update'}</span>
-          </button>
-        </li>
-      ))}
-    </ul>
+    <div className="notification-feed">
+      <div className="notification-feed__bar">
+        <button type="button" className="button button-quiet" disabled={dismissingAll} onClick={dismissAll}>
+          {dismissingAll ? 'Dismissing…' : 'Dismiss all'}
+        </button>
+      </div>
+      {dismissAllFailed && (
+        <p className="field-error" role="alert">
+          Couldn't dismiss all. Try again.
+        </p>
+      )}
+      <ul className="notification-feed__list">
+        {notifications.map((row) => (
+          <NotificationFeedItem
+            key={row.id}
+            row={row}
+            profilesById={profilesById}
+            onMarkRead={onMarkRead}
+            onDismiss={onDismiss}
+            onOpen={onOpen}
+          />
+        ))}
+      </ul>
+    </div>
   )
 }

@@ -1,2 +1,12 @@
-/** Shows the count on the phone's app icon (0 clears it). The web build has no app-icon badge. */
-export function setAppIconBadge(_count: number): void {}
+import { appBadge } from '../platform/appBadge'
+
+/** Shows the count on the phone's app icon; anything but a count above 0 clears it. Not waited for. */
+export function setAppIconBadge(count: unknown): void {
+  const badge = appBadge()
+  if (!badge) return
+  if (typeof count === 'number' && count > 0) {
+    badge.set(count).catch((error: unknown) => console.warn('[Kithnest badge] set failed', error))
+  } else {
+    badge.clear().catch((error: unknown) => console.warn('[Kithnest badge] clear failed', error))
+  }
+}

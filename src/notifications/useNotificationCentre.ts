@@ -1,54 +1,208 @@
-import { useCallback, useMemo, useState } from 'react'
-import type { NotificationFeedProps, NotificationFeedRow } from './NotificationFeed'
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import {
+  countUnseenNotifications,
+  dismissAllNotifications,
+  dismissNotification,
+  FEED_ROW_LIMIT,
+  listMyNotifications,
+  markNotificationRead,
+  markNotificationsSeen,
+  type NotificationRecipient,
+} from '../data/notifications/notificationFeed'
+import { getProfilesById, type ProfilesById } from '../data/profiles'
+import { setAppIconBadge } from './appIconBadge'
+import { isUnseen, listedUnseenCount } from './feed/listedUnseenCount'
 
 export interface NotificationCentre {
-  inboxOpen: boolean
+  notifications: readonly NotificationRecipient[]
   unseenCount: number
+  feedProfiles: ProfilesById
   feedLoading: boolean
-  /** The feed's rows and actions, as the inbox shows them. */
-  feed: NotificationFeedProps
-  /** The bell: shows the inbox and loads the feed. */
-  openNotificationInbox(): void
+  inboxOpen: boolean
+  /** Reads the feed and the count again; gives the rows (none when the read failed). */
+  loadNotifications(): Promise<NotificationRecipient[]>
+  /** The bell: shows the inbox, loads the feed and marks what it shows as seen. */
+  openNotificationInbox(): Promise<void>
   closeInbox(): void
-  /** Reads the feed again; gives the rows. */
-  loadNotifications(): Promise<NotificationFeedRow[]>
-  /** Empties the feed and closes the inbox, as after sign-out. */
+  markFeedItemRead(recipientId: string): Promise<boolean>
+  dismissFeedItem(recipientId: string): Promise<boolean>
+  dismissAllFeedItems(): Promise<boolean>
+  /** Empties the feed, the count and the actors' names, as when no board is selected. */
+  clearFeed(): void
+  /** Also closes the inbox, as after sign-out. */
   reset(): void
 }
 
-const noRows: readonly NotificationFeedRow[] = Object.freeze([])
+const nowText = () => new Date().toISOString()
 
-/**
- * The in-app notification centre. The backend keeps no notifications yet, so the feed stays empty:
- * the bell and the inbox work, and every load finds nothing.
- */
-export function useNotificationCentre(): NotificationCentre {
+/** The signed-in user's notifications from all boards, the bell's count and the app-icon badge. */
+export function useNotificationCentre(userId: string | null): NotificationCentre {
+  const [notifications, setNotificationRows] = useState<readonly NotificationRecipient[]>([])
+  const [unseenCount, setUnseenCount] = useState(0)
+  const [feedProfiles, setFeedProfiles] = useState<ProfilesById>({})
+  const [loadsRunning, setLoadsRunning] = useState(0)
   const [inboxOpen, setInboxOpen] = useState(false)
-  const loadNotifications = useCallback(async (): Promise<NotificationFeedRow[]> => [], [])
-  const openNotificationInbox = useCallback(() => {
-    setInboxOpen(true)
-    void loadNotifications()
-  }, [loadNotifications])
-  const closeInbox = useCallback(() => setInboxOpen(false), [])
-  const feed = useMemo<NotificationFeedProps>(
-    () => ({
-      notifications: noRows,
-      profilesById: {},
-      onMarkRead: async () => false,
-      onDismiss: async () => false,
-      onDismissAll: async () => false,
-      onOpen: () => undefined,
-    }),
-    [],
+  const rows = useRef<readonly NotificationRecipient[]>([])
+  const feedIsWindow = useRef(false)
+  const latestLoad = useRef(0)
+  const mounted = useRef(true)
+  useEffect(() => {
+    mounted.current = true
+    return () => {
+      mounted.current = false
+    }
+  }, [])
+
+  const setRows = useCallback((next: readonly NotificationRecipient[]) => {
+    rows.current = next
+    setNotificationRows(next)
+  }, [])
+  const showCount = useCallback((count: number) => {
+    setUnseenCount(count)
+    setAppIconBadge(count)
+  }, [])
+  const showListedCount = useCallback(
+    (count: number) => showCount(listedUnseenCount(count, rows.current, feedIsWindow.current)),
+    [showCount],
   )
-  return {
-    inboxOpen,
-    unseenCount: 0,
-    feedLoading: false,
-    feed,
-    openNotificationInbox,
-    closeInbox,
-    loadNotifications,
-    reset: closeInbox,
-  }
+
+  const loadNotifications = useCallback(async (): Promise<NotificationRecipient[]> => {
+    if (!userId) return []
+    const load = ++latestLoad.current
+    setLoadsRunning((running) => running + 1)
+    try {
+      const [loaded, count] = await Promise.all([listMyNotifications(), countUnseenNotifications()])
+      // A newer load started meanwhile; its answer is the one to show.
+      if (load !== latestLoad.current || !mounted.current) return loaded
+      feedIsWindow.current = loaded.length >= FEED_ROW_LIMIT
+      setRows(loaded)
+      showListedCount(count)
+      const actors = loaded.map((row) => row.event?.actor_user_id).filter((id): id is string => Boolean(id))
+      if (actors.length > 0) {
+        const profiles = await getProfilesById(actors)
+        if (mounted.current) setFeedProfiles((known) => ({ ...known, ...profiles }))
+      }
+      return loaded
+    } catch (error) {
+      console.error('Could not load notifications', error)
+      return []
+    } finally {
+      if (mounted.current) setLoadsRunning((running) => running - 1)
+    }
+  }, [userId, setRows, showListedCount])
+
+  const stamp = useCallback(
+    (ids: ReadonlySet<string>, fields: readonly ('seen_at' | 'read_at')[]) => {
+      const at = nowText()
+      setRows(
+        rows.current.map((row) => {
+          if (!ids.has(row.id)) return row
+          const stamped = { ...row }
+          for (const field of fields) stamped[field] = stamped[field] ?? at
+          return stamped
+        }),
+      )
+    },
+    [setRows],
+  )
+
+  const openNotificationInbox = useCallback(async () => {
+    setInboxOpen(true)
+    const loaded = await loadNotifications()
+    const unseen = loaded.filter(isUnseen)
+    if (unseen.length === 0) return
+    const { seenIds, failedIds } = await markNotificationsSeen(unseen)
+    if (!mounted.current) return
+    stamp(new Set(seenIds), ['seen_at'])
+    showCount(failedIds.length)
+  }, [loadNotifications, stamp, showCount])
+
+  const closeInbox = useCallback(() => setInboxOpen(false), [])
+
+  const markFeedItemRead = useCallback(
+    async (recipientId: string) => {
+      try {
+        await markNotificationRead(recipientId)
+        stamp(new Set([recipientId]), ['read_at', 'seen_at'])
+        showListedCount(await countUnseenNotifications())
+        return true
+      } catch (error) {
+        console.error('Could not mark notification read', error)
+        return false
+      }
+    },
+    [stamp, showListedCount],
+  )
+
+  const dismissFeedItem = useCallback(
+    async (recipientId: string) => {
+      try {
+        await dismissNotification(recipientId)
+        setRows(rows.current.filter((row) => row.id !== recipientId))
+        showListedCount(await countUnseenNotifications())
+        return true
+      } catch (error) {
+        console.error('Could not dismiss notification', error)
+        return false
+      }
+    },
+    [setRows, showListedCount],
+  )
+
+  const dismissAllFeedItems = useCallback(async () => {
+    try {
+      await dismissAllNotifications()
+      setRows([])
+      showCount(0)
+      return true
+    } catch (error) {
+      console.error('Could not dismiss all notifications', error)
+      return false
+    }
+  }, [setRows, showCount])
+
+  const clearFeed = useCallback(() => {
+    latestLoad.current += 1
+    feedIsWindow.current = false
+    setRows([])
+    setUnseenCount(0)
+    setFeedProfiles({})
+  }, [setRows])
+  const reset = useCallback(() => {
+    clearFeed()
+    setInboxOpen(false)
+  }, [clearFeed])
+
+  return useMemo(
+    () => ({
+      notifications,
+      unseenCount,
+      feedProfiles,
+      feedLoading: loadsRunning > 0,
+      inboxOpen,
+      loadNotifications,
+      openNotificationInbox,
+      closeInbox,
+      markFeedItemRead,
+      dismissFeedItem,
+      dismissAllFeedItems,
+      clearFeed,
+      reset,
+    }),
+    [
+      notifications,
+      unseenCount,
+      feedProfiles,
+      loadsRunning,
+      inboxOpen,
+      loadNotifications,
+      openNotificationInbox,
+      closeInbox,
+      markFeedItemRead,
+      dismissFeedItem,
+      dismissAllFeedItems,
+      clearFeed,
+      reset,
+    ],
+  )
 }

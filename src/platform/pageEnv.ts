@@ -47,3 +47,8 @@ export function reloadPage(): void {
 export function userAgent(): string {
   return globalThis.navigator?.userAgent ?? ''
 }
+
+/** The query part of the current address, with its leading "?" when there is one. */
+export function currentQuery(): string {
+  return window.location.search
+}

@@ -12,10 +12,11 @@ export function mailboxFolderMailer(folder: string): Mailer {
     async send(message) {
       await mkdir(folder, { recursive: true, mode: 0o700 })
       await chmod(folder, 0o700)
-      const name = path.join(folder, `${Date.now()}-${randomUUID()}`)
-      // Written aside and then renamed, so a reader never finds a message half written.
-      await writeFile(`${name}.partial`, JSON.stringify({ ...message, sentAt: new Date().toISOString() }, null, 2), { mode: 0o600 })
-      await rename(`${name}.partial`, `${name}.json`)
+      const name = `${Date.now()}-${randomUUID()}`
+      // Written under another name first, so a reader never finds a message half written.
+      const partial = path.join(folder, `${name}.partial`)
+      await writeFile(partial, JSON.stringify({ ...message, sentAt: new Date().toISOString() }, null, 2), { mode: 0o600 })
+      await rename(partial, path.join(folder, `${name}.json`))
     },
   }
 }

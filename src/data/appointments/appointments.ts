@@ -1,7 +1,7 @@
 import { backend } from '../../platform/backendClient'
 import { addDaysToCareDate, type CareDate } from '../careDate'
 import { requestPushSend } from '../pushSend'
-import { rowsOrThrow } from '../readRows'
+import { readAllPages, rowsOrThrow } from '../readRows'
 import { ambiguousWriteDenialError } from '../writeFailure'
 import { isValidDateKey, normalizeAppointmentTime } from './appointmentFields'
 import {
@@ -138,19 +138,20 @@ export async function getCareAppointment(caredForPersonId: string, appointmentId
   return data ?? null
 }
 
-/** Every appointment dated within both bounds, for the data export. */
+/** Every appointment dated within the bounds (both included; no lower bound without a start), for the data export. */
 export async function getCareAppointmentsInRange(
   caredForPersonId: string,
-  fromDate: CareDate,
+  fromDate: CareDate | null,
   toDate: CareDate,
 ): Promise<CareAppointment[]> {
-  return rowsOrThrow(
-    await boardAppointments('*', caredForPersonId)
-      .gte('appointment_date', fromDate)
-      .lte('appointment_date', toDate)
+  return readAllPages<CareAppointment>((from, to) => {
+    const query = boardAppointments('*', caredForPersonId).lte('appointment_date', toDate)
+    return (fromDate ? query.gte('appointment_date', fromDate) : query)
       .order('appointment_date', { ascending: true })
-      .order('appointment_time', { ascending: true, nullsFirst: false }),
-  )
+      .order('appointment_time', { ascending: true, nullsFirst: false })
+      .order('id', { ascending: true })
+      .range(from, to)
+  })
 }
 
 /** Turns an appointment procedure's answer into the appointment as it now stands. */

@@ -1,7 +1,7 @@
 import { backend } from '../../platform/backendClient'
 import type { CaredForPerson } from '../boards'
 import { getCareDayBounds, type CareDate } from '../careDate'
-import { rowsOrThrow } from '../readRows'
+import { readAllPages, rowsOrThrow } from '../readRows'
 import { ambiguousWriteDenialError } from '../writeFailure'
 import {
   ensureCareEventRecurrences,
@@ -116,13 +116,15 @@ export async function getCareRemindersForItem(caredForPersonId: string, itemId: 
 
 /** Every reminder of the board, dismissed and expired ones included, for the data export. */
 export async function getAllCareReminders(caredForPersonId: string): Promise<CareReminder[]> {
-  return rowsOrThrow(
-    await backend()
+  return readAllPages<CareReminder>((from, to) =>
+    backend()
       .from(REMINDERS)
       .select('*')
       .eq('cared_for_person_id', caredForPersonId)
-      .order('reminder_time', { ascending: true }),
-  ) as CareReminder[]
+      .order('reminder_time', { ascending: true })
+      .order('id', { ascending: true })
+      .range(from, to),
+  )
 }
 
 async function callReminderProcedure<T>(name: string, args: Record<string, unknown>): Promise<T> {

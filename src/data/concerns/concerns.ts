@@ -1,7 +1,7 @@
 import { backend } from '../../platform/backendClient'
 import type { CaredForPerson } from '../boards'
 import { getCareDayBounds, type CareDate } from '../careDate'
-import { rowsOrThrow } from '../readRows'
+import { inChunks, readAllPages, rowsOrThrow } from '../readRows'
 import { getSignedInUserId } from '../signedInUser'
 
 export type ConcernStatus = 'active' | 'resolved'
@@ -95,16 +95,14 @@ function withUpdates(concerns: CareConcern[], updates: CareConcernUpdate[]): Con
 }
 
 async function enrich(concerns: CareConcern[]): Promise<ConcernWithUpdates[]> {
-  if (concerns.length === 0) return []
-  const updates = rowsOrThrow<CareConcernUpdate>(
-    await backend()
-      .from('care_concern_updates')
-      .select('*')
-      .in(
-        'care_concern_id',
-        concerns.map((concern) => concern.id),
-      ),
-  )
+  const updates: CareConcernUpdate[] = []
+  for (const ids of inChunks(concerns.map((concern) => concern.id))) {
+    updates.push(
+      ...(await readAllPages<CareConcernUpdate>((from, to) =>
+        backend().from('care_concern_updates').select('*').in('care_concern_id', ids).order('id', { ascending: true }).range(from, to),
+      )),
+    )
+  }
   return withUpdates(concerns, updates)
 }
 
@@ -175,11 +173,14 @@ export async function getConcerns(
   caredForPersonId: string,
   { includeResolved = true, fromIso, toIso }: GetConcernsOptions = {},
 ): Promise<ConcernWithUpdates[]> {
-  let query = backend().from('care_concerns').select('*').eq('cared_for_person_id', caredForPersonId)
-  if (!includeResolved) query = query.eq('status', 'active')
-  if (fromIso) query = query.gte('updated_at', fromIso)
-  if (toIso) query = query.lte('updated_at', toIso)
-  return enrich(rowsOrThrow<CareConcern>(await query.order('updated_at', { ascending: false })))
+  const concerns = await readAllPages<CareConcern>((from, to) => {
+    let query = backend().from('care_concerns').select('*').eq('cared_for_person_id', caredForPersonId)
+    if (!includeResolved) query = query.eq('status', 'active')
+    if (fromIso) query = query.gte('updated_at', fromIso)
+    if (toIso) query = query.lte('updated_at', toIso)
+    return query.order('updated_at', { ascending: false }).order('id', { ascending: true }).range(from, to)
+  })
+  return enrich(concerns)
 }
 
 /** The board's active concerns and those resolved within the care day, in its own time zone. */

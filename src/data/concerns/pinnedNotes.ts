@@ -1,5 +1,5 @@
 import { backend } from '../../platform/backendClient'
-import { rowsOrThrow } from '../readRows'
+import { readAllPages, rowsOrThrow } from '../readRows'
 import { getSignedInUserId } from '../signedInUser'
 
 export interface PinnedNote {
@@ -78,15 +78,17 @@ export async function getPinnedNotesInWindow(
   caredForPersonId: string,
   { includeArchived = true, fromIso, toIso }: PinnedNotesWindowOptions = {},
 ): Promise<PinnedNote[]> {
-  let query = backend().from(PINNED_NOTES).select('*').eq('cared_for_person_id', caredForPersonId)
-  if (includeArchived) {
-    if (fromIso) query = query.or(`archived_at.is.null,archived_at.gte.${fromIso}`)
-  } else {
-    query = query.is('archived_at', null)
-    if (fromIso) query = query.gte('created_at', fromIso)
-  }
-  if (toIso) query = query.lte('created_at', toIso)
-  return rowsOrThrow(await query.order('created_at', { ascending: false }))
+  return readAllPages<PinnedNote>((from, to) => {
+    let query = backend().from(PINNED_NOTES).select('*').eq('cared_for_person_id', caredForPersonId)
+    if (includeArchived) {
+      if (fromIso) query = query.or(`archived_at.is.null,archived_at.gte.${fromIso}`)
+    } else {
+      query = query.is('archived_at', null)
+      if (fromIso) query = query.gte('created_at', fromIso)
+    }
+    if (toIso) query = query.lte('created_at', toIso)
+    return query.order('created_at', { ascending: false }).order('id', { ascending: true }).range(from, to)
+  })
 }
 
 /** Whom the note mentions, and whether it mentions the whole circle. */

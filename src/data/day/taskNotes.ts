@@ -1,4 +1,5 @@
 import { backend } from '../../platform/backendClient'
+import { readAllPages } from '../readRows'
 import { findCalendarDayId } from './calendarDays'
 import type { CareDate } from '../careDate'
 import type { PartOfDay } from '../routine/partOfDay'
@@ -55,12 +56,12 @@ export async function getTaskNotesForDate(caredForPersonId: string, careDate: Ca
 
 /** The board's task notes created within the bounds given (each included), oldest first. */
 export async function getTaskNotes(caredForPersonId: string, fromIso?: string | null, toIso?: string | null): Promise<TaskNote[]> {
-  let query = notes().select('*').eq('cared_for_person_id', caredForPersonId)
-  if (fromIso) query = query.gte('created_at', fromIso)
-  if (toIso) query = query.lte('created_at', toIso)
-  const { data, error } = await query.order('created_at', { ascending: true })
-  if (error) throw error
-  return (data ?? []) as TaskNote[]
+  return readAllPages<TaskNote>((from, to) => {
+    let query = notes().select('*').eq('cared_for_person_id', caredForPersonId)
+    if (fromIso) query = query.gte('created_at', fromIso)
+    if (toIso) query = query.lte('created_at', toIso)
+    return query.order('created_at', { ascending: true }).order('id', { ascending: true }).range(from, to)
+  })
 }
 
 export async function addTaskNote(

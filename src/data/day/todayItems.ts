@@ -1,4 +1,5 @@
 import { backend } from '../../platform/backendClient'
+import { inChunks, readAllPages } from '../readRows'
 import { findCalendarDayId, requireCalendarDayId } from './calendarDays'
 import type { CareDate } from '../careDate'
 import type { Med } from '../routine/meds'
@@ -166,33 +167,28 @@ export function getHandoverLogItems(caredForPersonId: string, careDate: CareDate
   return readDayItemsOfTypes(caredForPersonId, careDate, HANDOVER_LOG_ITEM_TYPES)
 }
 
-/** The board's log notes created between the two instants, both included, oldest first. */
-export async function getLogNotesInWindow(caredForPersonId: string, fromIso: string, toIso: string): Promise<TodayRoutineItem[]> {
-  const { data, error } = await items()
-    .select('*')
-    .eq('cared_for_person_id', caredForPersonId)
-    .in('item_type', ['note', 'watch'])
-    .gte('created_at', fromIso)
-    .lte('created_at', toIso)
-    .order('created_at', { ascending: true })
-  if (error) throw error
-  return (data ?? []) as TodayRoutineItem[]
+/** The board's log notes created from the first instant (and up to the second, when given), both included, oldest first. */
+export async function getLogNotesInWindow(caredForPersonId: string, fromIso: string, toIso?: string | null): Promise<TodayRoutineItem[]> {
+  return readAllPages<TodayRoutineItem>((from, to) => {
+    let query = items().select('*').eq('cared_for_person_id', caredForPersonId).in('item_type', ['note', 'watch']).gte('created_at', fromIso)
+    if (toIso) query = query.lte('created_at', toIso)
+    return query.order('created_at', { ascending: true }).order('id', { ascending: true }).range(from, to)
+  })
 }
 
-/** The board's tasks created between the two instants, both included, each with its care date. */
-export async function getTaskHistory(caredForPersonId: string, fromIso: string, toIso: string): Promise<TaskHistoryEntry[]> {
-  const { data, error } = await items()
-    .select('title, part_of_day, is_done, done_at, done_by_user_id, calendar_day_id, created_at')
-    .eq('cared_for_person_id', caredForPersonId)
-    .eq('item_type', 'task')
-    .gte('created_at', fromIso)
-    .lte('created_at', toIso)
-    .order('created_at', { ascending: true })
-  if (error) throw error
-  const tasks = (data ?? []) as Omit<TaskHistoryEntry, 'care_date'>[]
-  const dayIds = distinct(tasks.map((task) => task.calendar_day_id))
+/** The board's tasks created from the first instant (and up to the second, when given), both included, each with its care date. */
+export async function getTaskHistory(caredForPersonId: string, fromIso: string, toIso?: string | null): Promise<TaskHistoryEntry[]> {
+  const tasks = await readAllPages<Omit<TaskHistoryEntry, 'care_date'>>((from, to) => {
+    let query = items()
+      .select('title, part_of_day, is_done, done_at, done_by_user_id, calendar_day_id, created_at')
+      .eq('cared_for_person_id', caredForPersonId)
+      .eq('item_type', 'task')
+      .gte('created_at', fromIso)
+    if (toIso) query = query.lte('created_at', toIso)
+    return query.order('created_at', { ascending: true }).order('id', { ascending: true }).range(from, to)
+  })
   const dates = new Map<string, CareDate>()
-  if (dayIds.length > 0) {
+  for (const dayIds of inChunks(distinct(tasks.map((task) => task.calendar_day_id)))) {
     const { data: days, error: dayError } = await backend().from('calendar_days').select('id, date').in('id', dayIds)
     if (dayError) throw dayError
     for (const day of (days ?? []) as { id: string; date: CareDate }[]) dates.set(day.id, day.date)

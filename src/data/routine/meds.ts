@@ -96,17 +96,14 @@ export async function stopMed(medId: string): Promise<Med> {
   return oneRow(await meds().update({ is_active: false, archived_at: now, updated_at: now }).eq('id', medId).select('*').single())
 }
 
-/** Medications added and stopped between the two instants (both included), and those taken now. */
-export async function getMedChanges(caredForPersonId: string, fromIso: string, toIso: string): Promise<MedChanges> {
+/** Medications added and stopped from the first instant (and up to the second, when given; both included), and those taken now. */
+export async function getMedChanges(caredForPersonId: string, fromIso: string, toIso?: string | null): Promise<MedChanges> {
   const board = () => meds().select('*').eq('cared_for_person_id', caredForPersonId)
+  const addedQuery = board().gte('created_at', fromIso)
+  const stoppedQuery = board().eq('is_active', false).not('archived_at', 'is', null).gte('archived_at', fromIso)
   const [added, stopped, current] = await Promise.all([
-    board().gte('created_at', fromIso).lte('created_at', toIso).order('created_at', { ascending: true }),
-    board()
-      .eq('is_active', false)
-      .not('archived_at', 'is', null)
-      .gte('archived_at', fromIso)
-      .lte('archived_at', toIso)
-      .order('archived_at', { ascending: true }),
+    (toIso ? addedQuery.lte('created_at', toIso) : addedQuery).order('created_at', { ascending: true }),
+    (toIso ? stoppedQuery.lte('archived_at', toIso) : stoppedQuery).order('archived_at', { ascending: true }),
     board().eq('is_active', true).order('name', { ascending: true }),
   ])
   return { added: rowsOrThrow<Med>(added), stopped: rowsOrThrow<Med>(stopped), current: rowsOrThrow<Med>(current) }

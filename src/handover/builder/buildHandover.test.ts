@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createCareAppointment } from '../../data/appointments/appointments'
+import { cancelCareAppointment, createCareAppointment } from '../../data/appointments/appointments'
 import { createBoardLoadGuard } from '../../data/boardLoadGuard'
 import type { CaredForPerson } from '../../data/boards'
-import { getBoardCareDate } from '../../data/careDate'
+import { addDaysToCareDate, getBoardCareDate } from '../../data/careDate'
 import { createConcern } from '../../data/concerns/concerns'
 import { insertPinnedNote } from '../../data/concerns/pinnedNotes'
 import { insertLogItem, generateTodayRoutine } from '../../data/day/todayItems'
@@ -12,6 +12,7 @@ import { actAs } from '../../testing/actAs'
 import { setUpBackendProcess, type SignedInUser } from '../../testing/backendProcess'
 import { actOffline } from '../../testing/offlineBackend'
 import { buildHandover, type HandoverBuildContext } from './buildHandover'
+import { handoverDayFingerprint, readHandoverDay } from './handoverDayReads'
 import { noSectionsChosen } from './handoverSections'
 
 const local = setUpBackendProcess()
@@ -86,6 +87,21 @@ describe('buildHandover', () => {
     expect(built.snapshot.split('\n')).toContain(`${note.id}|note|Ate well`)
     expect(context.onHandoverGenerated).toHaveBeenCalledOnce()
     expect(vi.mocked(context.setBuilding).mock.calls).toEqual([[true], [false]])
+  })
+
+  it('stores the fingerprint the change check takes, upcoming appointments included, until an appointment changes', async () => {
+    const { boardId } = await ownBoard()
+    const board = boardOf(boardId)
+    const today = getBoardCareDate(board)
+    const upcoming = await createCareAppointment(boardId, { title: 'Eye test', appointment_date: addDaysToCareDate(today, 3), appointment_time: '09:30' })
+    const context = contextFor(board)
+    expect(await buildHandover(context, noSectionsChosen)).toBe(true)
+    const { snapshot } = vi.mocked(context.onBuilt).mock.calls[0][0]
+    expect(handoverDayFingerprint(await readHandoverDay(board, today))).toBe(snapshot)
+    expect(snapshot).toContain('Eye test')
+
+    await cancelCareAppointment(upcoming!)
+    expect(handoverDayFingerprint(await readHandoverDay(board, today))).not.toBe(snapshot)
   })
 
   it('drops a build that a newer load overtook, still handing the build buttons back', async () => {

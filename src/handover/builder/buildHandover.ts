@@ -1,22 +1,16 @@
-import { getCareAppointmentsForDate, getUpcomingCareAppointments } from '../../data/appointments/appointments'
 import type { BoardLoadGuard } from '../../data/boardLoadGuard'
 import type { CaredForPerson } from '../../data/boards'
 import { getCareCircleMembers } from '../../data/careCircleMembers'
 import { getBoardCareDate, type CareDate } from '../../data/careDate'
 import { getCareProfile, type CareProfile } from '../../data/careProfile/careProfile'
-import { getConcernsForCareDate } from '../../data/concerns/concerns'
-import { getPinnedNotes } from '../../data/concerns/pinnedNotes'
-import { getTaskNotesForDate } from '../../data/day/taskNotes'
-import { getHandoverLogItems, getTasksForDate } from '../../data/day/todayItems'
 import { getProfilesById, type ProfilesById } from '../../data/profiles'
 import { getDailyRoutineItems, type DailyRoutineItem } from '../../data/routine/dailyRoutine'
-import { getActiveMeds, getAsNeededMeds } from '../../data/routine/meds'
 import { getCurrentPartOfDay } from '../../data/routine/partOfDay'
 import { hasHandoverContent } from '../handoverContent'
 import { formatLocalTime } from './handoverFormat'
 import { isScheduledMed } from './handoverMedication'
 import type { HandoverSectionChoices } from './handoverSections'
-import { handoverSnapshot } from './handoverSnapshot'
+import { handoverDayFingerprint, readHandoverDay } from './handoverDayReads'
 import { writeHandoverText, type OptionalRead } from './handoverText'
 
 export interface BuiltHandover {
@@ -65,17 +59,8 @@ export async function buildHandover(context: HandoverBuildContext, choices: Hand
   context.setBuilding(true)
   context.setBuildError('')
   try {
-    const [logItems, tasks, appointments, upcomingAppointments, asNeededMeds, meds, concerns, pinnedNotes, taskNotes] = await Promise.all([
-      getHandoverLogItems(board.id, dayKey),
-      getTasksForDate(board.id, dayKey),
-      getCareAppointmentsForDate(board.id, dayKey),
-      getUpcomingCareAppointments(board.id, dayKey),
-      getAsNeededMeds(board.id),
-      getActiveMeds(board.id),
-      getConcernsForCareDate(board, dayKey),
-      getPinnedNotes(board.id),
-      getTaskNotesForDate(board.id, dayKey),
-    ])
+    const reads = await readHandoverDay(board, dayKey)
+    const { logItems, tasks, appointments, upcomingAppointments, asNeededMeds, meds, concerns, pinnedNotes, taskNotes } = reads
     if (ticket.isStale()) return false
 
     const careProfile = await optionalRead(choices.careProfile, () => getCareProfile(board.id), 'Could not load care profile')
@@ -150,7 +135,7 @@ export async function buildHandover(context: HandoverBuildContext, choices: Hand
     context.onBuilt({
       text,
       refreshTime: String(generatedAt.getTime()),
-      snapshot: handoverSnapshot(logItems, tasks, appointments, asNeededMeds, concerns.allConcerns, meds, pinnedNotes, taskNotes),
+      snapshot: handoverDayFingerprint(reads),
       lastRefreshed: formatLocalTime(generatedAt),
     })
     context.onHandoverGenerated?.()
@@ -160,7 +145,7 @@ export async function buildHandover(context: HandoverBuildContext, choices: Hand
     if (!ticket.isStale()) context.setBuildError(BuildFailedMessage)
     return false
   } finally {
-    // A build overtaken by a newer check of the same tab still hands the build buttons back.
+    // Every build that settles hands its building state back, stale or not.
     context.setBuilding(false)
   }
 }

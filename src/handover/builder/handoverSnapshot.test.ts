@@ -25,7 +25,8 @@ describe('handoverSnapshot', () => {
         'w1|watch|Breathless on the stairs',
         't1|task|Breakfast|morning|true',
         't5|task|Water the plants||false',
-        'a1|appt|GP review',
+        'a1|appt|appointment|GP review|2026-03-09|14:00:00|||Bring the tablet list',
+        'a3|appt|appointment|Physio|2026-03-09|16:00:00|cancelled||',
         'm3|asneeded|Paracetamol|2 tablets|At most 8 in 24 hours|tablet',
         'm1|scheduledmed|Amlodipine|morning|5mg||tablet',
         'm4|scheduledmed|Moisturiser||||cream',
@@ -43,5 +44,17 @@ describe('handoverSnapshot', () => {
     const undone = day.tasks.map((task) => ({ ...task, is_done: false }))
     expect(snapshotOf({ tasks: undone })).not.toBe(snapshotOf())
     expect(handoverSnapshot([], [], [], [], [], [], [], [])).toBe('')
+  })
+
+  it.each([
+    ['cancelled', { is_cancelled: true }],
+    ['moved to another time', { appointment_time: '15:30:00' }],
+    ['moved to another day', { appointment_date: '2026-03-10' }],
+    ['given a note', { notes: 'Fasting from midnight' }],
+    ['done', { completed_at: day.appointments[0].appointment_date + 'T15:00:00Z' }],
+    ['turned from an outing into an appointment', { event_type: 'appointment' as const }],
+  ])('changes when an appointment is %s', (_, change) => {
+    const [first, ...rest] = day.appointments
+    expect(snapshotOf({ appointments: [{ ...first, ...change }, ...rest] })).not.toBe(snapshotOf())
   })
 })

@@ -24,7 +24,19 @@ export function handoverSnapshot(
   const lines = [
     ...logItems.map((item) => line([item.id, item.item_type, item.title])),
     ...tasks.map((task) => line([task.id, 'task', task.title, task.part_of_day, task.is_done ? 'true' : 'false'])),
-    ...appointments.map((appointment) => line([appointment.id, 'appt', appointment.title])),
+    ...appointments.map((appointment) =>
+      line([
+        appointment.id,
+        'appt',
+        appointment.event_type,
+        appointment.title,
+        appointment.appointment_date,
+        appointment.appointment_time,
+        appointment.is_cancelled ? 'cancelled' : '',
+        appointment.completed_at,
+        appointment.notes,
+      ]),
+    ),
     ...asNeededMeds.map((med) => line([med.id, 'asneeded', med.name, med.dose, med.notes, med.med_type])),
     ...meds.filter(isScheduledMed).map((med) => line([med.id, 'scheduledmed', med.name, med.timing, med.dose, med.notes, med.med_type])),
     ...concerns.map((concern) => {

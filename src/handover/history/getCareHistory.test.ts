@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fixtureDays, seedCareHistoryBoard } from '../../../backend/testing/careHistoryFixture'
 import { setUpTestBackend } from '../../../backend/testing/setUpTestBackend'
 import { actAs } from '../../testing/actAs'
-import { allCareHistoryCategories, DefaultCareHistoryFilters, resolveHistoryRange } from './careHistoryFilters'
+import { allCareHistoryCategories, DefaultCareHistoryFilters, resolveHistoryRange, type CareHistoryFilters } from './careHistoryFilters'
 import { buildCareHistoryText } from './careHistoryText'
 import { loadCareHistoryForExport, loadCareHistoryPage, type CareHistoryCursor } from './getCareHistory'
 
@@ -51,6 +51,53 @@ describe('loadCareHistoryPage', () => {
     expect(await loadCareHistoryPage(boardId, quiet, allCareHistoryCategories, null)).toEqual({ items: [], hasMore: false, cursor: null, total: 0 })
     actAs(local.backend, outsider)
     await expect(loadCareHistoryPage(boardId, fixtureDays, allCareHistoryCategories, null)).rejects.toMatchObject({ code: '42501' })
+  })
+})
+
+describe('each range and category of the filters on the fixture board', () => {
+  const now = new Date('2026-03-10T12:00:00Z')
+  const titlesFor = async (filters: Partial<CareHistoryFilters>) => {
+    const { boardId, viewer } = await seedCareHistoryBoard(local.backend)
+    actAs(local.backend, viewer)
+    const chosen = { ...DefaultCareHistoryFilters, ...filters }
+    const range = resolveHistoryRange(chosen, london, now)
+    if (range.error !== undefined) throw new Error(range.error)
+    const { items, total } = await loadCareHistoryForExport(boardId, range, chosen.categories)
+    expect(total).toBe(items.length)
+    return items.map((entry) => `${entry.event_type}: ${entry.title}`)
+  }
+  const bothDays = [
+    'appointment: Physio',
+    'medication_stopped: Amlodipine',
+    'concern_resolved: Swollen ankle',
+    'pinned_note_unpinned: Key safe code changes on Friday',
+    'outing: Garden centre trip',
+    'appointment: GP review',
+    'concern_update: Swollen ankle',
+    'appointment_update: Moved to 3pm',
+    'note: Ate a good breakfast',
+    'routine_note: Only ate half',
+    'watch: Breathless on the stairs',
+    'pinned_note: Key safe code changes on Friday',
+    'concern_raised: Swollen ankle',
+    'medication_started: Amlodipine',
+  ]
+
+  it.each<[string, Partial<CareHistoryFilters>, string[]]>([
+    ['the last 7 days, which reach back past the fixture', { preset: '7' }, [...bothDays, 'note: Before the range']],
+    ['the last 30 days', { preset: '30' }, [...bothDays, 'note: Before the range']],
+    ['the last 90 days', { preset: '90' }, [...bothDays, 'note: Before the range']],
+    ['all history', { preset: 'all' }, [...bothDays, 'note: Before the range']],
+    ['custom dates around the two days', { preset: 'custom', customFrom: '2026-03-09', customTo: '2026-03-10' }, bothDays],
+    ['a custom single day', { preset: 'custom', customFrom: '2026-03-08', customTo: '2026-03-08' }, ['note: Before the range']],
+  ])('%s', async (_, filters, expected) => {
+    expect(await titlesFor(filters)).toEqual(expected)
+  })
+
+  it.each(allCareHistoryCategories.map((category) => [category]))('only %s', async (category) => {
+    const titles = await titlesFor({ preset: 'custom', customFrom: '2026-03-09', customTo: '2026-03-10', categories: [category] })
+    expect(titles.length).toBeGreaterThan(0)
+    expect(bothDays.filter((title) => titles.includes(title))).toEqual(titles)
   })
 })
 

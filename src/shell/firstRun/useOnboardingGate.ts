@@ -73,6 +73,15 @@ export function useOnboardingGate({ store, selected, onboardingRows, dispatchTab
   })
 
   const onOnboardingBack = useCallback(() => setStep(OnboardingStep.Explainer), [setStep])
+  const recordHandover = firstHandover.onHandoverGenerated
+  const onHandoverGenerated = useCallback(() => {
+    if (!handoverStep || !selectedId) {
+      recordHandover()
+      return
+    }
+    setStep(OnboardingStep.Completed)
+    void saveOnboardingStep(selectedId, OnboardingStep.Completed).then(recordHandover)
+  }, [handoverStep, selectedId, setStep, recordHandover])
 
   return {
     step,
@@ -82,7 +91,7 @@ export function useOnboardingGate({ store, selected, onboardingRows, dispatchTab
     handover: {
       openBuilderOnArrival: firstHandover.openBuilderOnArrival,
       onBuilderOpened: firstHandover.onBuilderOpened,
-      onHandoverGenerated: firstHandover.onHandoverGenerated,
+      onHandoverGenerated,
       onboarding: handoverStep,
       onOnboardingBack,
       onOnboardingFinish: onFinish,

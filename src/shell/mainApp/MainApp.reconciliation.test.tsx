@@ -230,3 +230,21 @@ describe('the account home', () => {
     expect(await screen.findByRole('heading', { name: 'Welcome to Kithnest' })).toBeInTheDocument()
   })
 })
+
+describe('notification moves with no board open', () => {
+  it('show the inbox over the picker, and bring the user home from making another board', async () => {
+    const { carer } = await carerOnTwoBoards()
+    h.openApp(carer)
+    await picker()
+    await h.following(carer, `kithnest:account-membership:${carer.userId}`)
+
+    act(() => moves().showNotificationsInbox())
+    const inbox = await screen.findByRole('dialog', { name: 'Notifications' })
+    await userEvent.click(within(inbox).getByRole('button', { name: 'Close' }))
+
+    await userEvent.click(screen.getByRole('button', { name: 'Create another Kithnest' }))
+    await screen.findByRole('heading', { name: 'Create another Kithnest' })
+    act(() => moves().showAppHome())
+    await picker()
+  })
+})

@@ -2,7 +2,9 @@ import { useEffect, useState } from 'react'
 import { initNativePushListeners, setUpNotificationChannel, teardownNativePushListeners } from '../../notifications/nativePush'
 import { createNotificationNavigator, type NotificationNavigatorCallbacks } from '../../notifications/notificationNavigator'
 import { createNotificationRouter } from '../../notifications/notificationRouter'
+import { readServiceWorkerMessage, routeTapOf } from '../../notifications/routing/serviceWorkerMessage'
 import { registerServiceWorker } from '../../notifications/serviceWorkerRegistration'
+import { onServiceWorkerMessage } from '../../platform/serviceWorkerMessages'
 import { isNativeApp } from '../../platform/nativeApp'
 import { useAuth } from '../AuthProvider'
 import { LoadingScreen } from './LoadingScreen'
@@ -67,6 +69,15 @@ export function MainApp() {
     if (isNativeApp() || !('serviceWorker' in navigator)) return
     registerServiceWorker().catch((error: unknown) => console.warn('[Kithnest PWA] Service worker registration failed', error))
   }, [])
+  useEffect(
+    () =>
+      onServiceWorkerMessage((data) => {
+        const message = readServiceWorkerMessage(data)
+        if (message?.type === 'NAVIGATE_NOTIFICATION_ROUTE') router.handleAction(routeTapOf(message.routeRef, message.category))
+        else if (message?.type === 'NAVIGATE_TAB') link.get()?.openFromTabMessage(message)
+      }),
+    [router, link],
+  )
   useEffect(() => setUpNotificationChannel(), [])
 
   if (!authResolved) return <LoadingScreen />

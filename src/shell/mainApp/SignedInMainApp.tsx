@@ -1,8 +1,9 @@
 import type { User } from '@supabase/supabase-js'
-import { useCallback, useEffect, useState } from 'react'
+import { useCallback, useEffect, useState, type ReactNode } from 'react'
 import type { CaredForPerson } from '../../data/boards'
 import { useFirstHandoverPrompt } from '../../handover/useFirstHandoverPrompt'
 import type { NotificationRouter } from '../../notifications/notificationRouter'
+import { NotificationInbox, type NotificationInboxProps } from '../../notifications/NotificationInbox'
 import { useNotificationCentre } from '../../notifications/useNotificationCentre'
 import { usePushControls } from '../../notifications/usePushControls'
 import { OnboardingSteps } from '../../people/OnboardingSteps'
@@ -31,6 +32,7 @@ import { useLoadChain } from './useLoadChain'
 import { useMembershipFeeds } from './useMembershipFeeds'
 import { useMembershipReconciliation } from './useMembershipReconciliation'
 import { useNavigatorCallbacks } from './useNavigatorCallbacks'
+import { useNotificationEntries } from './notificationEntry/useNotificationEntries'
 import { useOnboardingGate } from '../firstRun/useOnboardingGate'
 import { useSignOutAndReset, type SignOutOptions } from './useSignOutAndReset'
 
@@ -54,13 +56,21 @@ export function SignedInMainApp({ user, router, display, install, link }: Signed
   const [store] = useState(createShellStore)
   const state = useShellState(store)
   const selectedId = state.selected?.id
+  // Undefined until the board choice is made, then the board's id or null for none.
+  const chosenId = state.selected === undefined ? undefined : (state.selected?.id ?? null)
   const tabs = useBoardTabState()
   const dispatchTab = tabs.dispatch
-  const centre = useNotificationCentre()
-  const { loadNotifications, closeInbox, openNotificationInbox } = centre
+  const centre = useNotificationCentre(userId)
+  const { loadNotifications, closeInbox, openNotificationInbox, clearFeed } = centre
   const push = usePushControls()
   const { refreshPushStatus } = push
-  const firstHandover = useFirstHandoverPrompt()
+  const openHandover = useCallback(() => dispatchTab({ type: 'selectTab', tab: 'handover' }), [dispatchTab])
+  const firstHandover = useFirstHandoverPrompt({
+    selected: state.selected,
+    activeTab: tabs.state.activeTab,
+    onboardingRows: state.onboardingRows,
+    onOpenHandover: openHandover,
+  })
   const sheets = useBoardSheets(refreshPushStatus)
   const dayCounter = useDayCounter()
   const [peopleRevision, setPeopleRevision] = useState(0)
@@ -88,22 +98,35 @@ export function SignedInMainApp({ user, router, display, install, link }: Signed
   const gate = useOnboardingGate({ store, selected: state.selected, onboardingRows: state.onboardingRows, dispatchTab, firstHandover })
 
   const openInbox = useCallback(() => {
-    openNotificationInbox()
+    void openNotificationInbox()
     refreshPushStatus()
   }, [openNotificationInbox, refreshPushStatus])
   const navigator = useNavigatorCallbacks({ store, userId, dispatchTab, openNotificationInbox: openInbox, closeInbox, reconciliation })
+  const entries = useNotificationEntries({
+    store,
+    userId,
+    kithnests: state.kithnests,
+    selectedId: chosenId,
+    router,
+    centre,
+    reconciliation,
+    dispatchTab,
+    raisePeopleRevision: useCallback(() => setPeopleRevision((revision) => revision + 1), []),
+  })
+  const { openFromTabMessage } = entries
   useEffect(() => {
-    link.set({ navigator, loadNotifications })
+    link.set({ navigator, loadNotifications, openFromTabMessage })
     return () => link.set(null)
-  }, [link, navigator, loadNotifications])
+  }, [link, navigator, loadNotifications, openFromTabMessage])
 
   const boardChoiceMade = state.selected !== undefined
   useEffect(() => {
     router.setReadiness({ authResolved: true, userId, membershipsReady: boardChoiceMade, navigationReady: true })
   }, [router, userId, boardChoiceMade, selectedId])
   useEffect(() => {
-    if (selectedId) void loadNotifications()
-  }, [selectedId, loadNotifications])
+    if (chosenId) void loadNotifications()
+    else if (chosenId === null) clearFeed()
+  }, [chosenId, loadNotifications, clearFeed])
   useEffect(() => refreshPushStatus(), [refreshPushStatus])
 
   const resetFirstHandover = firstHandover.reset
@@ -134,6 +157,30 @@ export function SignedInMainApp({ user, router, display, install, link }: Signed
     onMembershipLost: reconciliation.onMembershipLost,
   }
 
+  const inbox: NotificationInboxProps = {
+    notifications: centre.notifications,
+    profilesById: centre.feedProfiles,
+    onMarkRead: centre.markFeedItemRead,
+    onDismiss: centre.dismissFeedItem,
+    onDismissAll: centre.dismissAllFeedItems,
+    onOpen: entries.openNotification,
+    isOpen: centre.inboxOpen,
+    onClose: closeInbox,
+    loading: centre.feedLoading,
+    pushStatus: push.status,
+    onOpenPushSettings: () => {
+      closeInbox()
+      sheets.openPushSettings()
+    },
+  }
+  // Without a board the inbox still opens over the picker or the creation screen.
+  const withInbox = (content: ReactNode) => (
+    <>
+      {content}
+      <NotificationInbox {...inbox} />
+    </>
+  )
+
   const screen = chooseSignedInScreen(state, gate.step)
   switch (screen) {
     case 'loading':
@@ -145,7 +192,7 @@ export function SignedInMainApp({ user, router, display, install, link }: Signed
     case 'loadFailed':
       return <LoadFailedScreen message={state.loadError ?? ''} onRetry={chain.retry} onSignOut={signOutReported} />
     case 'picker':
-      return (
+      return withInbox(
         <BoardPickerScreen
           kithnests={state.kithnests}
           successText={state.successText}
@@ -153,10 +200,10 @@ export function SignedInMainApp({ user, router, display, install, link }: Signed
           onSelectKithnest={openKithnest}
           onCreateAnother={() => store.dispatch({ type: 'createAnotherOpened' })}
           onSignOut={signOutReported}
-        />
+        />,
       )
     case 'createAnother':
-      return (
+      return withInbox(
         <CreateCareSpaceScreen
           isFirstKithnest={false}
           onBack={() => store.dispatch({ type: 'createAnotherClosed' })}
@@ -164,14 +211,14 @@ export function SignedInMainApp({ user, router, display, install, link }: Signed
             rememberSelectedBoard(userId, kithnest.id)
             store.dispatch({ type: 'kithnestCreated', kithnest })
           }}
-        />
+        />,
       )
     case 'createFirst':
-      return (
+      return withInbox(
         <CreateCareSpaceScreen
           accessLostText={state.accessLostText}
           onComplete={(kithnest) => store.dispatch({ type: 'kithnestCreated', kithnest })}
-        />
+        />,
       )
   }
 
@@ -218,17 +265,7 @@ export function SignedInMainApp({ user, router, display, install, link }: Signed
         error: push.error,
       }}
       firstHandoverPrompt={firstHandover.prompt}
-      inbox={{
-        ...centre.feed,
-        isOpen: centre.inboxOpen,
-        onClose: closeInbox,
-        loading: centre.feedLoading,
-        pushStatus: push.status,
-        onOpenPushSettings: () => {
-          closeInbox()
-          sheets.openPushSettings()
-        },
-      }}
+      inbox={inbox}
       pushSettings={{
         isOpen: sheets.pushSettingsOpen,
         onClose: sheets.closePushSettings,

@@ -39,6 +39,8 @@ export function useNavigatorCallbacks({
       showAppHome: () => {
         closeInbox()
         dispatchTab({ type: 'showTab', tab: 'today' })
+        // With no board open the app's home is the board picker, or the creation screen.
+        if (store.getState().selected === null) store.dispatch({ type: 'accountHomeShown' })
       },
       showAccountHome,
       showKithnestToday: () => dispatchTab({ type: 'showTab', tab: 'today' }),

@@ -1,6 +1,7 @@
 import type { User } from '@supabase/supabase-js'
 import type { BoardAccess } from '../../data/boardAccess'
 import type { CaredForPerson } from '../../data/boards'
+import { useDataExport } from '../../handover/export/useDataExport'
 import type { ShownPushStatus } from '../../notifications/PushStatusRow'
 import { ActionSheet } from '../../ui/ActionSheet'
 
@@ -27,7 +28,11 @@ export interface SettingsSheetProps {
   boardAccess: BoardAccess | null
 }
 
-export function SettingsSheet({ isOpen, onClose, onSignOut, user }: SettingsSheetProps) {
+const exportHint = ({ status, fileName, error }: ReturnType<typeof useDataExport>) =>
+  status === 'done' ? `Downloaded ${fileName}` : status === 'error' ? error : 'Download a copy'
+
+export function SettingsSheet({ isOpen, onClose, onSignOut, user, caredForPerson }: SettingsSheetProps) {
+  const dataExport = useDataExport(caredForPerson)
   return (
     <ActionSheet
       isOpen={isOpen}
@@ -36,6 +41,11 @@ export function SettingsSheet({ isOpen, onClose, onSignOut, user }: SettingsShee
       title="Settings"
       meta={user.email}
       actions={[
+        {
+          label: dataExport.status === 'loading' ? 'Gathering your data…' : 'Download all-time export',
+          hint: exportHint(dataExport),
+          onClick: dataExport.exportMyData,
+        },
         {
           label: 'Sign out',
           danger: true,

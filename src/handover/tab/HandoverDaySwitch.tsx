@@ -1,0 +1,31 @@
+export type HandoverViewChoice = 'today' | 'yesterday' | 'history'
+
+const choices: readonly { value: HandoverViewChoice; label: string }[] = [
+  { value: 'today', label: 'Today' },
+  { value: 'yesterday', label: 'Yesterday' },
+  { value: 'history', label: 'Care history' },
+]
+
+export interface HandoverDaySwitchProps {
+  selected: HandoverViewChoice
+  onSelect: (choice: HandoverViewChoice) => void
+}
+
+export function HandoverDaySwitch({ selected, onSelect }: HandoverDaySwitchProps) {
+  return (
+    <div className="handover-switch" role="tablist" aria-label="Today, Yesterday or Care history">
+      {choices.map(({ value, label }) => (
+        <button
+          key={value}
+          type="button"
+          role="tab"
+          aria-selected={selected === value}
+          className={selected === value ? 'handover-switch__tab is-selected' : 'handover-switch__tab'}
+          onClick={() => onSelect(value)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  )
+}
