@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { isNativeApp } from '../platform/nativeApp'
 import { getLocal, removeLocal, setLocal } from '../platform/localStore'
+import { onServiceWorkerMessage } from '../platform/serviceWorkerMessages'
 import { useAuth } from '../shell/AuthProvider'
 import { nativePush } from './nativePush'
 import { NativePushState, pushStatusFromNativeState, type NativePush } from './push/nativePushLayer'
 import { pushStatusFromPermission, PushStatus } from './push/pushStatus'
-import { onPushSubscriptionChanged } from './push/subscriptionChangeMessages'
 import { webPush, type WebPushLifecycle } from './push/webPush'
 import type { ShownPushStatus } from './PushStatusRow'
+import { readServiceWorkerMessage } from './routing/serviceWorkerMessage'
 
 export const pushBannerDismissedKey = 'kn-push-banner-dismissed'
 
@@ -48,7 +49,11 @@ const appEngines: PushEngines = {
   native: nativePush,
   nativeApp: isNativeApp,
   permission: () => globalThis.Notification?.permission ?? 'default',
-  onSubscriptionChanged: onPushSubscriptionChanged,
+  onSubscriptionChanged: (listener) =>
+    onServiceWorkerMessage((data) => {
+      const message = readServiceWorkerMessage(data)
+      if (message?.type === 'PUSH_SUBSCRIPTION_CHANGED') listener(message.subscription)
+    }),
 }
 
 /** Shows the status only when no later action has started since this one. */

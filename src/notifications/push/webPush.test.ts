@@ -6,7 +6,7 @@ import type { BackendClient } from '../../platform/backendClient'
 import { createGatedFetch, type GatedFetch } from '../../testing/gatedFetch'
 import { getInstallationId, getStoredInstallationId } from './installationId'
 import { PushStatus } from './pushStatus'
-import type { BrowserPushSubscription, WorkerRegistration } from '../serviceWorkerRegistration'
+import type { BrowserPushSubscription, WorkerRegistration } from './serviceWorkerRegistration'
 import { createWebPushLifecycle, type WebPushDependencies } from './webPush'
 
 const local = setUpTestBackend()

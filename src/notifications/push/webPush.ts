@@ -3,7 +3,7 @@ import { backendConfig } from '../../platform/backendSession'
 import { isNativeApp } from '../../platform/nativeApp'
 import { getInstallationId as defaultGetInstallationId, getStoredInstallationId as defaultGetStoredInstallationId } from './installationId'
 import { derivePushStatus, PushStatus } from './pushStatus'
-import { registerServiceWorker as registerWorker, serviceWorkerScope, type WorkerContainer, type WorkerRegistration, type BrowserPushSubscription } from '../serviceWorkerRegistration'
+import { registerServiceWorker as registerWorker, serviceWorkerScope, type WorkerContainer, type WorkerRegistration, type BrowserPushSubscription } from './serviceWorkerRegistration'
 import { createWebPushCleanup, platformTimers, webPushCleanupTimeoutMs, type Timers, type WebPushCleanup } from './webPushCleanup'
 import { WebPushLifecycleError } from './webPushErrors'
 

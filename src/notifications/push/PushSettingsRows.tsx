@@ -1,5 +1,5 @@
 import { NotificationPreferencesRow } from './NotificationPreferencesRow'
-import { PushStatusRow, type ShownPushStatus } from './PushStatusRow'
+import { PushStatusRow, type ShownPushStatus } from '../PushStatusRow'
 
 export interface PushSettingsRowsProps {
   status: ShownPushStatus
