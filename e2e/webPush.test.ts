@@ -1,7 +1,8 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test'
 import { newPushSubscriber, startLocalPushService, type LocalPushService } from '../backend/testing/localPushService'
 import { expectNoAccessibilityViolations } from './support/accessibility'
-import { expectBoardScreen, giveName } from './support/firstRun'
+import { apiCarer } from './support/backendApi'
+import { boardHeader, expectBoardScreen, giveName, pickerHeading } from './support/firstRun'
 import { newAddress, signInThroughUi } from './support/signIn'
 import { boardWithRoutine } from './support/todayBoard'
 
@@ -40,25 +41,35 @@ function useLocalPushService(context: BrowserContext, endpoint: string, keys: { 
   )
 }
 
+/** The header's bell, whatever count it shows. */
+const bell = (page: Page) => boardHeader(page).getByRole('button', { name: /^(Notifications|\d+ new notifications?)$/ })
+
 const shownNotifications = (page: Page) =>
   page.evaluate(async () =>
     (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({ title: n.title, body: n.body, icon: n.icon, data: n.data as unknown })),
   )
 
-test('a carer turns push on, a concern raised by another carer is pushed through push-send, shown by the service worker, its tap tells the app the route, and once turned off nothing more is pushed', async ({
+test('a carer turns push on, a concern raised by another carer is pushed through push-send, shown by the service worker, its tap lands on the board and concern, and once turned off nothing more is pushed', async ({
   browser,
   baseURL,
 }, testInfo) => {
   const board = await boardWithRoutine(baseURL!, [])
+  const dadsOwner = await apiCarer(baseURL!, 'Ade')
+  const dad = (await dadsOwner.call<{ id: string }>('create_care_space', { p_display_name: 'Dad' })).id
+  await dadsOwner.call('set_kithnest_onboarding_step', { p_cared_for_person_id: dad, p_step: 'completed', p_first_item_added: false })
   const email = newAddress('sam')
   await board.owner.call('invite_carer', { p_cared_for_person_id: board.boardId, p_email: email, p_app_role: 'editor' })
+  await dadsOwner.call('invite_carer', { p_cared_for_person_id: dad, p_email: email, p_app_role: 'editor' })
   const subscriber = newPushSubscriber()
   const context = await browser.newContext({ permissions: ['notifications'] })
   await useLocalPushService(context, `${pushService.url}/push/sam`, subscriber.keys)
   const page = await context.newPage()
   await signInThroughUi(page, email)
   await giveName(page, 'Sam')
-  await expectBoardScreen(page, 'Mum')
+  // Sam is on Dad's board when the push about Mum comes.
+  await expect(pickerHeading(page)).toBeVisible()
+  await page.getByRole('button', { name: 'Dad' }).click()
+  await expectBoardScreen(page, 'Dad')
 
   const banner = page.getByRole('region', { name: 'Notifications are off' })
   await expect(banner).toContainText('Turn on to receive care updates on this device.')
@@ -66,7 +77,7 @@ test('a carer turns push on, a concern raised by another carer is pushed through
   await expectNoAccessibilityViolations(page)
   await banner.getByRole('button', { name: 'Turn on' }).click()
   await expect(banner).toBeHidden()
-  await page.getByRole('button', { name: 'Notifications', exact: true }).click()
+  await bell(page).click()
   await expect(page.getByRole('button', { name: 'Notifications: On' })).toBeVisible()
   await page.getByRole('button', { name: 'Notifications: On' }).click()
   await expect(page.getByRole('dialog')).toHaveCount(1)
@@ -138,9 +149,23 @@ test('a carer turns push on, a concern raised by another carer is pushed through
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { swMessages: unknown[] }).swMessages))
     .toEqual([{ type: 'NAVIGATE_NOTIFICATION_ROUTE', routeRef, category: 'concern' }])
+  await expectBoardScreen(page, 'Mum')
+  await expect(page.getByRole('button', { name: 'Today', exact: true })).toHaveAttribute('aria-current', 'page')
+  const concernSheet = page.getByRole('dialog', { name: 'Cough' })
+  await expect(concernSheet).toBeVisible()
+  await page.screenshot({ path: testInfo.outputPath('tap-landed.png') })
+  await page.keyboard.press('Escape')
+  await expect(concernSheet).toBeHidden()
+
+  // With no app window open, the worker opens one at the route's address, which lands there too.
+  const opened = await context.newPage()
+  await opened.goto(`/?openNotificationRoute=${routeRef}&notificationCategory=concern`)
+  await expect(opened.getByRole('dialog', { name: 'Cough' })).toBeVisible()
+  await expectBoardScreen(opened, 'Mum')
+  await opened.close()
 
   // Turned off, the browser is no longer pushed to.
-  await page.getByRole('button', { name: 'Notifications', exact: true }).click()
+  await bell(page).click()
   await page.getByRole('button', { name: 'Notifications: On' }).click()
   await expect(page.getByRole('dialog')).toHaveCount(1)
   const toggle = page.getByRole('dialog', { name: 'Notifications' }).getByRole('switch', { name: 'Toggle notifications' })
@@ -173,7 +198,7 @@ test('a carer who refuses the permission sees push blocked, and "Not now" keeps 
   await off.getByRole('button', { name: 'Turn on' }).click()
   const blocked = page.getByRole('region', { name: 'Notifications are blocked' })
   await expect(blocked).toContainText('Settings → Notifications → Kithnest')
-  await page.getByRole('button', { name: 'Notifications', exact: true }).click()
+  await bell(page).click()
   await page.getByRole('button', { name: 'Notifications: Blocked' }).click()
   await expect(page.getByRole('dialog')).toHaveCount(1)
   const sheet = page.getByRole('dialog', { name: 'Notifications' })
