@@ -88,6 +88,31 @@ describe('web push installations', () => {
   })
 })
 
+describe('direct table access', () => {
+  it.each([
+    ['web_push_installations', 'installation_id'],
+    ['native_push_installations', 'installation_id'],
+    ['notification_route_refs', 'route_ref'],
+  ])('%s is closed to clients', async (table, key) => {
+    const sam = await local.backend.signIn()
+    await call(sam, 'register_web_push_installation', browser(randomUUID()))
+    const read = await sam.client.from(table).select('*')
+    const row: Record<string, string> = { [key]: randomUUID() }
+    const write = await sam.client.from(table).insert(row)
+    expect([read.error?.code, write.error?.code]).toEqual(['42501', '42501'])
+  })
+
+  it('shows a user their own preferences only, and lets nobody write them directly', async () => {
+    const sam = await local.backend.signIn()
+    const kim = await local.backend.signIn()
+    await call(sam, 'set_my_notification_preference', { p_type: 'mentions', p_enabled: false })
+    expect((await sam.client.from('notification_preferences').select('category, enabled')).data).toEqual([{ category: 'mentions', enabled: false }])
+    expect((await kim.client.from('notification_preferences').select('category')).data).toEqual([])
+    const write = await kim.client.from('notification_preferences').insert({ user_id: kim.userId, category: 'mentions', enabled: false })
+    expect(write.error?.code).toBe('42501')
+  })
+})
+
 describe('native push installations', () => {
   it.each([
     ['ios without an environment', { p_platform: 'ios' }, 'invalid_payload'],
