@@ -22,6 +22,7 @@ import { useStatusToast } from './load/useStatusToast'
 import { useTodayLoad } from './load/useTodayLoad'
 import { useTodayRefreshTriggers } from './load/useTodayRefreshTriggers'
 import { writeFailureReporting } from './load/writeFailureReport'
+import { needToKnowActions } from './needToKnow/needToKnowActions'
 import { createTodayNotifiers } from './notify/todayNotifiers'
 import { TodayLogButton } from './overview/TodayLogButton'
 import { TodayLogSheet } from './overview/TodayLogSheet'
@@ -130,6 +131,8 @@ export function TodayTab(props: TodayTabProps) {
     onMembershipLost: props.onMembershipLost,
   })
 
+  const needToKnow = needToKnowActions({ boardId, permissions, load, notifiers, taskNotes, reporting, raiseRefreshVersion })
+
   const hasLoaded = status.loadedBoardId === boardId
   if (status.loadError && !hasLoaded && !status.loading) {
     return <TodayErrorView message={status.loadError} onRetry={() => void load.loadToday()} />
@@ -198,6 +201,7 @@ export function TodayTab(props: TodayTabProps) {
         caredForPerson={caredForPerson}
         members={members}
         diaryWrites={diaryWrites}
+        needToKnow={needToKnow}
         remindersContent={
           <RemindersSheet
             reminders={day.dayReminders}

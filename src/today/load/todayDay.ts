@@ -8,7 +8,7 @@ import type { CareReminder } from '../../data/appointments/reminders'
 import type { TaskNote } from '../../data/day/taskNotes'
 import type { TodayRoutineItem, TodayTask } from '../../data/day/todayItems'
 import type { DailyRoutineItem } from '../../data/routine/dailyRoutine'
-import type { ConcernAcknowledgements } from '../concerns/concernAcknowledgements'
+import type { ConcernAcknowledgements } from '../concerns/acknowledgements'
 import { noTodayRoles, type TodayRoleFlags } from './todayPermissions'
 
 /** Everything the Today tab holds for the board's care day. */

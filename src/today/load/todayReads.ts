@@ -8,7 +8,7 @@ import { getActiveCareReminders, getCareRemindersForDate, getCareRemindersForIte
 import { getTaskNotesForItems } from '../../data/day/taskNotes'
 import { getLogItems, getTodayTasks } from '../../data/day/todayItems'
 import { getDailyRoutineItems } from '../../data/routine/dailyRoutine'
-import { loadAcknowledgements } from '../concerns/concernAcknowledgements'
+import { loadAcknowledgements } from '../concerns/acknowledgements'
 import { authorIds } from './profileIds'
 import { futureOneOffReminders, remindersByAppointmentFrom } from './reminderLists'
 import { groupNotesByTask, mergeProfiles, type TodayDay, type TodayDayUpdate } from './todayDay'

@@ -4,17 +4,14 @@ import type { CaredForPerson } from '../../data/boards'
 import { ActionSheet } from '../../ui/ActionSheet'
 import { AppointmentDetail } from '../appointments/AppointmentDetail'
 import { AppointmentsSheet } from '../appointments/AppointmentsSheet'
-import { ConcernSheet } from '../concerns/ConcernSheet'
-import { NoOpenConcerns } from '../concerns/NoOpenConcerns'
 import type { DiaryNoteWrites } from '../diary/diaryNoteWrites'
 import { NotesDiary } from '../diary/NotesDiary'
 import type { MentionCandidate } from '../load/mentionCandidates'
 import type { TodayDay } from '../load/todayDay'
 import type { TodayPermissions } from '../load/todayPermissions'
 import { MedsOverviewSheet } from '../overview/MedsOverviewSheet'
-import { NeedToKnowPanel } from '../pinned/NeedToKnowPanel'
-import { NothingPinned } from '../pinned/NothingPinned'
-import { PinnedNoteSheet } from '../pinned/PinnedNoteSheet'
+import type { NeedToKnowActions } from '../needToKnow/needToKnowActions'
+import { NeedToKnowSheetContent } from '../needToKnow/NeedToKnowSheetContent'
 import type { TaskNoteLogItem } from './taskNoteLogItems'
 import { todaySheetHeader } from './todaySheetHeader'
 import type { TodaySheetAction, TodaySheetState } from './todaySheetState'
@@ -31,6 +28,7 @@ export interface TodaySheetProps {
   caredForPerson: CaredForPerson
   members: readonly MentionCandidate[]
   diaryWrites: DiaryNoteWrites
+  needToKnow: NeedToKnowActions
   /** What the sheet shows for the kind "reminders". */
   remindersContent: ReactNode
 }
@@ -61,21 +59,24 @@ export function TodaySheet(props: TodaySheetProps) {
     currentUserId,
   })
   const importantNotes = taskNoteRows.filter((row) => row.note_type === 'important')
-  const panel = (pinned: boolean) => (
-    <NeedToKnowPanel
-      importantNotes={importantNotes}
-      pinnedNotes={pinned ? day.pinnedNotes : []}
-      activeConcerns={[]}
-      resolvedTodayConcerns={[]}
-      onOpenConcern={(concernId) => dispatch({ type: 'open_concern', concernId })}
-      onOpenPinnedNote={(pinnedNoteId) => dispatch({ type: 'open_pinned_note', pinnedNoteId })}
-    />
-  )
 
   let content: ReactNode
-  if (concern) content = <ConcernSheet concern={concern} />
-  else if (pinnedNote) content = <PinnedNoteSheet note={pinnedNote} />
-  else if (sheet.kind === 'notes') {
+  if (concern || pinnedNote || sheet.kind === 'concerns' || sheet.kind === 'pinned_notes') {
+    content = (
+      <NeedToKnowSheetContent
+        kind={sheet.kind === 'pinned_notes' ? 'pinned_notes' : 'concerns'}
+        concern={concern}
+        pinnedNote={pinnedNote}
+        dispatch={dispatch}
+        day={day}
+        permissions={permissions}
+        currentUserId={currentUserId}
+        members={props.members}
+        importantNotes={importantNotes}
+        actions={props.needToKnow}
+      />
+    )
+  } else if (sheet.kind === 'notes') {
     content = (
       <NotesDiary
         caredForPerson={props.caredForPerson}
@@ -92,24 +93,8 @@ export function TodaySheet(props: TodaySheetProps) {
         onUnpinItem={diaryWrites.unpinDiaryNote}
       />
     )
-  }
-  else if (sheet.kind === 'meds') content = <MedsOverviewSheet meds={day.meds} canManageMeds={permissions.canManageMeds} onViewMed={onViewMed} />
+  } else if (sheet.kind === 'meds') content = <MedsOverviewSheet meds={day.meds} canManageMeds={permissions.canManageMeds} onViewMed={onViewMed} />
   else if (sheet.kind === 'reminders') content = props.remindersContent
-  else if (sheet.kind === 'concerns') {
-    content =
-      concerns.length > 0 ? (
-        <NeedToKnowPanel
-          importantNotes={[]}
-          pinnedNotes={[]}
-          activeConcerns={day.activeConcerns}
-          resolvedTodayConcerns={day.resolvedTodayConcerns}
-          onOpenConcern={(concernId) => dispatch({ type: 'open_concern', concernId })}
-          onOpenPinnedNote={(pinnedNoteId) => dispatch({ type: 'open_pinned_note', pinnedNoteId })}
-        />
-      ) : (
-        <NoOpenConcerns />
-      )
-  } else if (sheet.kind === 'pinned_notes' && day.pinnedNotes.length === 0) content = <NothingPinned />
   else if (sheet.kind === 'appointments') {
     content = appointment ? (
       <AppointmentDetail appointment={appointment} />
@@ -119,7 +104,7 @@ export function TodaySheet(props: TodaySheetProps) {
         onSelect={(appointmentId) => dispatch({ type: 'select_appointment', appointmentId })}
       />
     )
-  } else content = panel(sheet.kind === 'pinned_notes')
+  } else content = null
 
   return (
     <ActionSheet
