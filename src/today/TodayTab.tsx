@@ -5,6 +5,9 @@ import type { BoardAccessRefresher } from '../data/boardAccessRefresher'
 import type { CaredForPerson } from '../data/boards'
 import { ActionSheet } from '../ui/ActionSheet'
 import { FullScreenPanel } from '../ui/FullScreenPanel'
+import { appointmentOperations } from './appointments/appointmentOperations'
+import { reminderOperations } from './appointments/appointmentReminderOperations'
+import type { AppointmentSheetInputs } from './appointments/useAppointmentSheet'
 import { DailyRoutinePanel } from './checklist/DailyRoutinePanel'
 import { routineCompletion } from './checklist/routineCompletion'
 import { MarkerRemovalConfirm } from './checklist/MarkerRemovalConfirm'
@@ -119,6 +122,18 @@ export function TodayTab(props: TodayTabProps) {
     setLinkedItem: (item) => dispatch({ type: 'diary_target', item }),
   })
   const taskNotes = taskNoteChanges({ permissions, load, reporting, notifiers })
+  const appointmentSheet: AppointmentSheetInputs = {
+    operations: appointmentOperations({ boardId, userId: user.id, careDate, permissions, load }),
+    reminders: reminderOperations({ boardId, permissions, load, showStatus }),
+    dismissReminder: reminders.operations.dismissReminder,
+    permissions,
+    caredForPerson,
+    careDate,
+    boardAccess,
+    refreshBoardAccess: props.refreshBoardAccess,
+    onMembershipLost: props.onMembershipLost,
+    describeWriteFailure: reporting.describeWriteFailure,
+  }
   const completion = routineCompletion({
     boardId,
     userId: user.id,
@@ -183,9 +198,22 @@ export function TodayTab(props: TodayTabProps) {
       <UpcomingSection
         appointments={day.upcomingAppointments}
         futureReminders={day.futureReminders}
-        onOpenAppointment={(appointmentId) =>
-          dispatch({ type: 'open_appointment', appointmentId, title: 'Appointments' })
-        }
+        remindersByAppt={day.remindersByAppointment}
+        caredForPerson={caredForPerson}
+        canManageAppointments={permissions.canManageAppointments}
+        canManageAppointmentsGated={permissions.canManageAppointmentsGated}
+        canCreateReminders={permissions.canCreateReminders}
+        boardAccess={boardAccess}
+        refreshBoardAccess={props.refreshBoardAccess}
+        onMembershipLost={props.onMembershipLost}
+        onSaveNote={appointmentSheet.operations.saveUpcomingAppointmentNote}
+        onEditAppt={appointmentSheet.operations.editAppointment}
+        onCancelUpcoming={appointmentSheet.operations.cancelUpcomingAppointment}
+        onDeleteAppointment={appointmentSheet.operations.deleteAppointment}
+        onSetReminder={appointmentSheet.reminders.setAppointmentReminder}
+        onDismissReminder={reminders.operations.dismissReminder}
+        onDeleteFutureReminder={appointmentSheet.reminders.deleteRecurringReminder}
+        onEditFutureReminder={appointmentSheet.reminders.editFutureReminder}
       />
       <TodayLogButton count={logItems.length} onOpen={() => setLogOpen(true)} />
 
@@ -212,6 +240,7 @@ export function TodayTab(props: TodayTabProps) {
             onDismiss={reminders.operations.dismissReminder}
           />
         }
+        appointmentSheet={appointmentSheet}
       />
       <TodayLogSheet
         isOpen={logOpen}

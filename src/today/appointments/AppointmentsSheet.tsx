@@ -1,24 +1,26 @@
-import type { CareAppointment } from '../../data/appointments/appointments'
+import type { ReactNode } from 'react'
+import './appointments.css'
+import type { NewCareAppointment } from '../../data/appointments/appointments'
+import { AppointmentAddForm } from './AppointmentAddForm'
 
 export interface AppointmentsSheetProps {
-  appointments: readonly CareAppointment[]
-  onSelect: (appointmentId: string) => void
+  onAddAppointment: (payload: NewCareAppointment) => Promise<void>
+  /** The day list. */
+  children: ReactNode
+  defaultDate: string
+  canAdd: boolean
 }
 
-/** The day's appointments and outings; picking one shows it in the sheet. */
-export function AppointmentsSheet({ appointments, onSelect }: AppointmentsSheetProps) {
-  if (appointments.length === 0) return <p className="text-muted">No appointments today.</p>
+/** The care day's appointments and outings, then the form that adds one. */
+export function AppointmentsSheet({ onAddAppointment, children, defaultDate, canAdd }: AppointmentsSheetProps) {
   return (
-    <ul className="sheet-list">
-      {appointments.map((appointment) => (
-        <li key={appointment.id}>
-          <button type="button" className="sheet-list__button" onClick={() => onSelect(appointment.id)}>
-            {appointment.appointment_time ? `${appointment.appointment_time.slice(0, 5)} ` : ''}
-            {appointment.title || (appointment.event_type === 'outing' ? 'Outing' : 'Appointment')}
-            {appointment.is_cancelled ? ' (cancelled)' : ''}
-          </button>
-        </li>
-      ))}
-    </ul>
+    <div className="appointments-sheet">
+      {children}
+      {canAdd ? (
+        <AppointmentAddForm key={defaultDate} onAddAppointment={onAddAppointment} defaultDate={defaultDate} />
+      ) : (
+        <p className="text-muted">An admin or editor can add appointments and outings.</p>
+      )}
+    </div>
   )
 }

@@ -2,8 +2,10 @@ import type { ReactNode } from 'react'
 import type { CareAppointment } from '../../data/appointments/appointments'
 import type { CaredForPerson } from '../../data/boards'
 import { ActionSheet } from '../../ui/ActionSheet'
-import { AppointmentDetail } from '../appointments/AppointmentDetail'
+import { formatInstantTime } from '../../ui/dateFormat'
 import { AppointmentsSheet } from '../appointments/AppointmentsSheet'
+import { DayAppointmentsList } from '../appointments/DayAppointmentsList'
+import { useAppointmentSheet, type AppointmentSheetInputs } from '../appointments/useAppointmentSheet'
 import type { DiaryNoteWrites } from '../diary/diaryNoteWrites'
 import { NotesDiary } from '../diary/NotesDiary'
 import type { MentionCandidate } from '../load/mentionCandidates'
@@ -31,6 +33,7 @@ export interface TodaySheetProps {
   needToKnow: NeedToKnowActions
   /** What the sheet shows for the kind "reminders". */
   remindersContent: ReactNode
+  appointmentSheet: AppointmentSheetInputs
 }
 
 /** The selected appointment: among the day's, then the upcoming ones, then the one a link brought in. */
@@ -46,8 +49,9 @@ export function findSheetAppointment(day: TodayDay, appointmentId: string | null
 
 /** The Today tab's one shared sheet; what it shows follows its kind and what is open in it. */
 export function TodaySheet(props: TodaySheetProps) {
-  const { sheet, dispatch, day, permissions, currentUserId, taskNoteRows, onViewMed, refreshVersion, diaryWrites } = props
+  const { sheet, dispatch, day, permissions, currentUserId, taskNoteRows, onViewMed, refreshVersion, diaryWrites, appointmentSheet } = props
   const appointment = sheet.kind === 'appointments' ? findSheetAppointment(day, sheet.selectedAppointmentId) : null
+  const appointmentView = useAppointmentSheet(sheet, dispatch, appointment, day.remindersByAppointment, appointmentSheet)
   const concerns = [...day.activeConcerns, ...day.resolvedTodayConcerns]
   const concern = sheet.openConcernId ? (concerns.find((item) => item.id === sheet.openConcernId) ?? null) : null
   const pinnedNote = sheet.openPinnedNoteId ? (day.pinnedNotes.find((note) => note.id === sheet.openPinnedNoteId) ?? null) : null
@@ -97,12 +101,21 @@ export function TodaySheet(props: TodaySheetProps) {
   else if (sheet.kind === 'reminders') content = props.remindersContent
   else if (sheet.kind === 'appointments') {
     content = appointment ? (
-      <AppointmentDetail appointment={appointment} />
+      appointmentView.content
     ) : (
       <AppointmentsSheet
-        appointments={day.dayAppointments}
-        onSelect={(appointmentId) => dispatch({ type: 'select_appointment', appointmentId })}
-      />
+        onAddAppointment={appointmentSheet.operations.addAppointment}
+        defaultDate={appointmentSheet.careDate}
+        canAdd={permissions.canEditToday}
+      >
+        <DayAppointmentsList
+          appointments={day.dayAppointments}
+          remindersByAppt={day.remindersByAppointment}
+          onSelectAppointment={(appointmentId) => dispatch({ type: 'select_appointment', appointmentId })}
+          formatReminderTime={(instant) => formatInstantTime(instant)}
+          canManageAppointments={permissions.canManageAppointments}
+        />
+      </AppointmentsSheet>
     )
   } else content = null
 
@@ -114,7 +127,8 @@ export function TodaySheet(props: TodaySheetProps) {
       title={header.title}
       meta={header.meta}
       onBack={header.back ? () => dispatch(header.back!) : undefined}
-      customView={<div className="today-sheet">{content}</div>}
+      actions={appointmentView.actions ?? undefined}
+      customView={appointmentView.actions ? undefined : <div className="today-sheet">{content}</div>}
     />
   )
 }

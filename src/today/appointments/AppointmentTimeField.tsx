@@ -1,0 +1,31 @@
+import { DateTimeChoice } from '../../ui/DateTimeChoice'
+import { isIosDevice } from '../../ui/isIosDevice'
+import { TypedTimeField } from '../../ui/TypedTimeField'
+
+export interface AppointmentTimeFieldProps {
+  value: string
+  onChange: (text: string) => void
+  /** The field's accessible name, e.g. "Appointment time". */
+  label: string
+  clearable?: boolean
+  /** Always the native time picker, whatever the device. */
+  pickerOnly?: boolean
+}
+
+/** A time: the native picker on iOS devices, a typed "HH:MM" field elsewhere. */
+export function AppointmentTimeField({ value, onChange, label, clearable = false, pickerOnly = false }: AppointmentTimeFieldProps) {
+  if (pickerOnly || isIosDevice()) {
+    return (
+      <DateTimeChoice
+        type="time"
+        value={value}
+        onChange={onChange}
+        icon="🕘"
+        placeholder="Choose time"
+        ariaLabel={label}
+        allowClear={clearable}
+      />
+    )
+  }
+  return <TypedTimeField value={value} onChange={onChange} aria-label={label} />
+}
