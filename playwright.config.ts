@@ -37,6 +37,8 @@ export default defineConfig({
       KITHNEST_DATA_DIR: path.join(workDir, 'data'),
       KITHNEST_MAILBOX_DIR: path.join(workDir, 'mailbox'),
       KITHNEST_RESEND_INTERVAL_SECONDS: String(resendIntervalSeconds),
+      // Every browser signs in from the loopback address, so the whole run counts as one client.
+      KITHNEST_CODE_SENDS_PER_CLIENT_PER_HOUR: '2000',
       KITHNEST_WEB_PUSH_PUBLIC_KEY: vapid.publicKey,
       KITHNEST_WEB_PUSH_PRIVATE_KEY: vapid.privateKey,
       KITHNEST_WEB_PUSH_HTTP_ENDPOINTS: 'on',
