@@ -136,7 +136,7 @@ test('a carer turns push on, a concern raised by another carer is pushed through
     const seen: unknown[] = ((window as unknown as { swMessages: unknown[] }).swMessages = [])
     navigator.serviceWorker.addEventListener('message', (event) => seen.push(event.data))
   })
-  const [worker] = context.serviceWorkers()
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'))
   await worker.evaluate(async () => {
     const scope = self as unknown as {
       registration: ServiceWorkerRegistration
