@@ -3,6 +3,7 @@ import { apiCarer, type ApiCarer } from './support/backendApi'
 import { expectBoardScreen, giveName } from './support/firstRun'
 import { captureScreen } from './support/screens'
 import { newAddress, signInThroughUi } from './support/signIn'
+import { realtimeJoined, trackRealtimeJoins } from './support/realtimeJoins'
 
 const textScales = ['standard', 'large', 'xlarge'] as const
 
@@ -33,10 +34,12 @@ async function joinInBrowser(browser: Browser, circle: Circle, name: string, app
   const email = newAddress(name.toLowerCase())
   await circle.owner.call('invite_carer', { p_cared_for_person_id: circle.boardId, p_email: email, p_app_role: appRole })
   const page = await (await browser.newContext()).newPage()
+  trackRealtimeJoins(page)
   await signInThroughUi(page, email)
   await giveName(page, name)
   await expectBoardScreen(page, 'Mum')
   await openPeople(page)
+  await realtimeJoined(page, 'kithnest:account-membership:', `kithnest:people:${circle.boardId}`)
   return page
 }
 

@@ -2,6 +2,7 @@ import { expect, type Browser, type BrowserContextOptions, type Page } from '@pl
 import { apiCarer, type ApiCarer } from './backendApi'
 import { expectBoardScreen, giveName } from './firstRun'
 import { newAddress, signInThroughUi } from './signIn'
+import { realtimeJoined, trackRealtimeJoins } from './realtimeJoins'
 
 export type PartOfDay = 'morning' | 'lunch' | 'afternoon' | 'evening' | 'bedtime'
 
@@ -32,10 +33,12 @@ export async function carerOnToday(
   const email = newAddress(name.toLowerCase())
   await owner.call('invite_carer', { p_cared_for_person_id: boardId, p_email: email, p_app_role: appRole })
   const page = await (await browser.newContext(context)).newPage()
+  trackRealtimeJoins(page)
   await signInThroughUi(page, email)
   await giveName(page, name)
   await expectBoardScreen(page, 'Mum')
   await expect(todayOverview(page)).toBeVisible()
+  await realtimeJoined(page, `kithnest:today:${boardId}`, `kithnest:people:${boardId}`)
   return page
 }
 
