@@ -2,14 +2,10 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import { addDaysToCareDate, getBoardCareDate, instantToCareDateTime, zonedWallTimeToInstant } from '../src/data/careDate'
 import { formatDateKeyShort } from '../src/ui/dateFormat'
 import { upcomingDateLabel } from '../src/today/upcoming/upcomingEntries'
-import { captureScreen } from './support/screens'
+import { animationsSettled, captureScreen } from './support/screens'
 import { boardWithRoutine, carerOnToday, todayOverview } from './support/todayBoard'
 
 const boardZone = { timezone: 'Europe/London' }
-
-/** Waits for sheets to finish sliding in, so a photograph shows them whole. */
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
 
 const hoursAndMinutes = (time: string): [number, number] => [Number(time.slice(0, 2)), Number(time.slice(3, 5))]
 
@@ -53,7 +49,7 @@ test('a weekly appointment: one occurrence moved, the future changed from the th
   await sheet.getByLabel('Appointment time').fill('1000')
   await expect(sheet.getByLabel('Appointment time')).toHaveValue('10:00')
   await sheet.getByLabel('Repeat appointment').selectOption('weekly')
-  await settled(ana)
+  await animationsSettled(ana)
   await ana.screenshot({ path: testInfo.outputPath('appointments-sheet-form.png') })
   await sheet.getByRole('button', { name: 'Save appointment' }).click()
   await expect(sheet.getByPlaceholder('e.g. GP appointment')).toHaveValue('')
@@ -133,13 +129,13 @@ test('a weekly appointment: one occurrence moved, the future changed from the th
     const rowSheet = ana.getByRole('dialog', { name: 'Physio review' })
     await rowSheet.getByRole('button', { name: 'Edit appointment' }).click()
     await expect(rowSheet.getByRole('radio', { name: 'This occurrence' })).toBeChecked()
-    await settled(ana)
+    await animationsSettled(ana)
   })
   await captureScreen(ana, testInfo, 'appointment-sheet', async () => {
     await ana.reload()
     await rowOf(ana, 1).getByRole('button', { name: 'Appointment options' }).click()
     await expect(ana.getByRole('dialog', { name: 'Physio' }).getByRole('button', { name: 'Edit reminder' })).toBeVisible()
-    await settled(ana)
+    await animationsSettled(ana)
   })
 })
 
@@ -174,7 +170,7 @@ test('an appointment of today: added, given a reminder, cancelled into today’s
     await ana.reload()
     const list = await openAppointmentsSheet(ana)
     await expect(list.getByRole('img', { name: 'Reminder set' })).toHaveText(/23:50/)
-    await settled(ana)
+    await animationsSettled(ana)
   })
   sheet = ana.getByRole('dialog', { name: 'Appointments' })
   await sheet.getByRole('button', { name: /GP/ }).click()

@@ -1,14 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
 import { createBoard, expectBoardScreen, giveName } from './support/firstRun'
-import { captureScreen } from './support/screens'
+import { animationsSettled, captureScreen } from './support/screens'
 import { signInThroughUi } from './support/signIn'
 
 const navigation = (page: Page) => page.getByRole('navigation', { name: 'Kithnest sections' })
 const settingsSheet = (page: Page) => page.getByRole('dialog', { name: 'Settings' })
-
-/** Waits for a sheet to finish sliding in, as a person would before tapping beside it. */
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
 
 async function openBoard(page: Page) {
   await signInThroughUi(page)
@@ -45,7 +41,7 @@ test('an action sheet opens from the header and closes with Escape and with a ta
 
   await settings.click()
   await expect(settingsSheet(page)).toBeVisible()
-  await settled(page)
+  await animationsSettled(page)
   // The scrim covers the page above the sheet.
   await page.mouse.click(10, 10)
   await expect(settingsSheet(page)).toBeHidden()
@@ -62,6 +58,6 @@ test('an action sheet opens from the header and closes with Escape and with a ta
     await expectBoardScreen(page, 'Mum')
     await page.getByRole('button', { name: 'Settings' }).click()
     await expect(settingsSheet(page)).toBeVisible()
-    await settled(page)
+    await animationsSettled(page)
   })
 })

@@ -1,9 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { captureScreen } from './support/screens'
+import { animationsSettled, captureScreen } from './support/screens'
 import { boardWithRoutine, carerOnToday } from './support/todayBoard'
-
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
 
 async function openPeople(page: Page) {
   await page.getByRole('navigation', { name: 'Kithnest sections' }).getByRole('button', { name: 'People' }).click()
@@ -24,7 +21,7 @@ test('an editor adds a key contact, and the contact sheet and its form read well
     await sheet.getByLabel('Name').fill('Brannock Care')
     await sheet.getByLabel('Type').selectOption('other')
     await sheet.getByLabel('What type of contact is this?').fill('Night sitter')
-    await settled(ana)
+    await animationsSettled(ana)
   })
   const sheet = ana.getByRole('dialog', { name: 'Add person or contact' })
   await sheet.getByLabel('Phone number').fill('01632 960222')
@@ -38,6 +35,6 @@ test('an editor adds a key contact, and the contact sheet and its form read well
     const contact = ana.getByRole('dialog', { name: 'Brannock Care' })
     await expect(contact.getByText('Night sitter')).toBeVisible()
     await expect(contact.getByRole('link', { name: /Call/ })).toHaveAttribute('href', 'tel:01632 960222')
-    await settled(ana)
+    await animationsSettled(ana)
   })
 })

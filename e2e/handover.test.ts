@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises'
 import { expect, test, type Page } from '@playwright/test'
 import { getBoardCareDate, getUtcDateKey } from '../src/data/careDate'
 import { expectNoAccessibilityViolations } from './support/accessibility'
-import { captureScreen } from './support/screens'
+import { animationsSettled, captureScreen } from './support/screens'
 import { boardWithRoutine, carerOnToday, todayOverview, type TodayBoard } from './support/todayBoard'
 
 /** Mum's board with a pinned note and an appointment today, so a handover has something to say. */
@@ -35,9 +35,6 @@ async function build(page: Page): Promise<void> {
   await expect(sheet).toBeHidden()
   await expect(page.getByRole('article', { name: 'Handover preview' })).toBeVisible()
 }
-
-/** Waits for sheets to finish sliding, so a photograph shows them whole. */
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
 
 test('build, edit and reload: the drafts are still there, and the tab is photographed and axe clean', async ({ browser, baseURL }, testInfo) => {
   test.setTimeout(120_000)
@@ -108,7 +105,7 @@ test('sending copies where the browser cannot share, and offers the share sheet 
   await ben.getByRole('button', { name: 'Send / copy handover' }).click()
   const sheet = ben.getByRole('dialog', { name: 'Send or copy handover' })
   await expect(sheet).toBeVisible()
-  await settled(ben)
+  await animationsSettled(ben)
   await ben.screenshot({ path: testInfo.outputPath('handover-share-sheet.png') })
   await sheet.getByRole('button', { name: /Share handover/ }).click()
   await expect.poll(() => ben.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts)).toEqual([expect.stringContaining('Key safe code changes on Friday')])

@@ -2,14 +2,11 @@ import { expect, test, type Page } from '@playwright/test'
 import { apiCarer } from './support/backendApi'
 import { boardHeader, createBoard, expectBoardScreen, giveName, pickerHeading, waitForNextCode } from './support/firstRun'
 import { expectNoAccessibilityViolations } from './support/accessibility'
-import { captureScreen } from './support/screens'
+import { animationsSettled, captureScreen } from './support/screens'
 import { newAddress, signInThroughUi } from './support/signIn'
 import { boardWithRoutine, carerOnToday } from './support/todayBoard'
 
 const inviteSheet = (page: Page) => page.getByRole('dialog', { name: 'Invite someone' })
-
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
 
 test('a carer invited to Mum hears of it at once on their own board, and is taken to the picker when removed from it', async ({
   browser,
@@ -84,7 +81,7 @@ test('an admin invites a carer from the People tab, copies the message, and sees
     await inviteSheet(bea).getByLabel('Email address').fill('dee@')
     await inviteSheet(bea).getByRole('button', { name: 'Send invite' }).click()
     await expect(inviteSheet(bea).getByRole('alert')).toHaveText('Enter a valid email address.')
-    await settled(bea)
+    await animationsSettled(bea)
   })
 
   const email = newAddress('dee')
@@ -108,7 +105,7 @@ test('an admin invites a carer from the People tab, copies the message, and sees
         "You'll be added automatically once you sign in.",
       ].join('\n'),
     )
-  await settled(bea)
+  await animationsSettled(bea)
   await bea.screenshot({ path: testInfo.outputPath('invite-result.png') })
   await expectNoAccessibilityViolations(bea)
   await inviteSheet(bea).getByRole('button', { name: 'Close' }).click()

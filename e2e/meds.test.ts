@@ -1,10 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { captureScreen } from './support/screens'
+import { animationsSettled, captureScreen } from './support/screens'
 import { boardWithRoutine, carerOnToday, openRoutine, routinePanel } from './support/todayBoard'
-
-/** Waits for sheets to finish sliding in, so a photograph shows them whole. */
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
 
 const openMeds = async (page: Page) => {
   await page.getByRole('button', { name: 'Meds', exact: true }).click()
@@ -30,7 +26,7 @@ test('a medication added, retimed and archived on one device moves today’s tas
   await form.getByLabel('Medication name').fill('Paracetamol')
   await form.getByLabel('Dose / amount / instructions').fill('1 tablet')
   await form.getByLabel('Notes').fill('Take with food')
-  await settled(ana)
+  await animationsSettled(ana)
   await ana.screenshot({ path: testInfo.outputPath('meds-add-form.png') })
   await form.getByRole('button', { name: 'Save medication' }).click()
   await expect(ana.getByRole('listitem', { name: 'Paracetamol' })).toContainText('Morning · Tablet')
@@ -42,7 +38,7 @@ test('a medication added, retimed and archived on one device moves today’s tas
   await ana.getByRole('button', { name: 'Save changes' }).click()
   const choice = ana.getByRole('dialog', { name: 'Update today as well?' })
   await expect(choice.getByText('This medication is still planned for today.')).toBeVisible()
-  await settled(ana)
+  await animationsSettled(ana)
   await ana.screenshot({ path: testInfo.outputPath('meds-update-today.png') })
   await choice.getByRole('button', { name: 'Update today and future routines' }).click()
   await expect(choice).toBeHidden()

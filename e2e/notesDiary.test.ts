@@ -1,12 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
 import { expectNoAccessibilityViolations } from './support/accessibility'
 import { apiCarer } from './support/backendApi'
-import { captureScreen } from './support/screens'
+import { animationsSettled, captureScreen } from './support/screens'
 import { boardWithRoutine, carerOnToday, openRoutine, todayOverview } from './support/todayBoard'
-
-/** Waits for sheets to finish sliding in, so a photograph shows them whole. */
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
 
 const mentionList = (page: Page) => page.getByRole('listbox', { name: 'Mention someone' })
 
@@ -55,14 +51,14 @@ test('the diary’s composer mentions a carer or everyone, and the notes keep an
     await ana.reload()
     await todayOverview(ana).getByRole('button', { name: /^Notes,/ }).click()
     await expect(diary.getByText('Mentioned: Ben')).toBeVisible()
-    await settled(ana)
+    await animationsSettled(ana)
   })
 
   await first().getByRole('button', { name: 'Note actions' }).click()
   const actions = ana.getByRole('dialog', { name: 'Note actions' })
   await actions.getByRole('button', { name: 'Edit note' }).click()
   await expect(actions.getByRole('textbox', { name: 'Note' }).locator('.mention-token')).toHaveText(['@Ben'])
-  await settled(ana)
+  await animationsSettled(ana)
   await ana.screenshot({ path: testInfo.outputPath('notes-diary-edit.png') })
   await expectNoAccessibilityViolations(ana)
 })
@@ -88,6 +84,6 @@ test('a task’s notes: a typed note is added in the task sheet and shows with i
     await openRoutine(ana)
     await ana.getByRole('button', { name: 'Task options for Lunch' }).click()
     await expect(note).toContainText('! Watch')
-    await settled(ana)
+    await animationsSettled(ana)
   })
 })

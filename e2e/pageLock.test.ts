@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { createBoard, giveName } from './support/firstRun'
+import { animationsSettled } from './support/screens'
 import { signInThroughUi } from './support/signIn'
 
 test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 640 } })
@@ -26,9 +27,6 @@ async function restingScroll(page: Page): Promise<number> {
   }
 }
 
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
-
 const pageContent = (page: Page) => page.locator('#root')
 const settingsSheet = (page: Page) => page.getByRole('dialog', { name: 'Settings' })
 
@@ -53,7 +51,7 @@ test('the page behind an open sheet neither scrolls nor takes touches, and scrol
   contentTouches = 0
   await page.getByRole('button', { name: 'Settings' }).click()
   await expect(settingsSheet(page)).toBeVisible()
-  await settled(page)
+  await animationsSettled(page)
   await expect(pageContent(page)).toHaveCSS('pointer-events', 'none')
   await expect(pageContent(page)).toHaveCSS('touch-action', 'none')
   await touchScroll(page, 195, 60)

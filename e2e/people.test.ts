@@ -1,7 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test'
 import { apiCarer, type ApiCarer } from './support/backendApi'
 import { expectBoardScreen, giveName } from './support/firstRun'
-import { captureScreen } from './support/screens'
+import { animationsSettled, captureScreen } from './support/screens'
 import { newAddress, signInThroughUi } from './support/signIn'
 import { realtimeJoined, trackRealtimeJoins } from './support/realtimeJoins'
 
@@ -77,7 +77,7 @@ for (const scale of textScales) {
       await page.getByRole('button', { name: 'Expand care circle' }).click()
       const panel = page.getByRole('dialog', { name: 'Care circle' })
       await expect(panel.getByRole('button', { name: "Open Bea's care circle details" })).toBeVisible()
-      await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
+      await animationsSettled(page)
     })
   })
 }
@@ -146,7 +146,7 @@ test('an admin’s role change reaches the member’s open People tab without a 
     await openPeople(page)
     await page.getByRole('button', { name: /^Cy/ }).click()
     await expect(page.getByRole('dialog', { name: 'Cy' }).getByText('Manage role')).toBeVisible()
-    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
+    await animationsSettled(page)
   })
 })
 
@@ -189,6 +189,6 @@ test('the care profile edited on one device is seen on another', async ({ browse
     await ann.getByRole('button', { name: "View Mum's Care Profile" }).click()
     await ann.getByRole('dialog', { name: 'About Mum' }).getByRole('button', { name: 'Edit care profile' }).click()
     await expect(ann.getByLabel('Preferred name')).toHaveValue('Peggy')
-    await ann.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
+    await animationsSettled(ann)
   })
 })

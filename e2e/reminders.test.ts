@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { instantToCareDateTime } from '../src/data/careDate'
-import { captureScreen } from './support/screens'
+import { animationsSettled, captureScreen } from './support/screens'
 import { boardWithRoutine, carerOnToday } from './support/todayBoard'
 
 const boardZone = { timezone: 'Europe/London' }
@@ -8,9 +8,6 @@ const boardZone = { timezone: 'Europe/London' }
 const remindersTile = (page: Page) => page.getByRole('button', { name: /^Reminders,/ })
 const remindersSheet = (page: Page) => page.getByRole('dialog', { name: 'Reminders' })
 const dueBanner = (page: Page, label: string) => page.getByRole('button', { name: `${label} View` })
-
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
 
 test('a reminder set on one phone comes due at its minute on both, without a reload, and Dismiss clears it on both', async ({
   browser,
@@ -44,7 +41,7 @@ test('a reminder set on one phone comes due at its minute on both, without a rel
   await dueBanner(ben, 'Eye drops').click()
   const bensSheet = remindersSheet(ben)
   await expect(bensSheet.getByRole('listitem')).toContainText('Eye drops')
-  await settled(ben)
+  await animationsSettled(ben)
   await ben.screenshot({ path: testInfo.outputPath('reminder-due.png') })
   await bensSheet.getByRole('button', { name: 'Dismiss reminder' }).click()
   await expect(bensSheet.getByText('No reminders set')).toBeVisible()
@@ -75,6 +72,6 @@ test('the Reminders sheet, with a reminder and a refused time, reads well and pa
     await sheet.getByRole('textbox', { name: 'Reminder time' }).pressSequentially('930')
     await sheet.getByRole('button', { name: 'Save reminder' }).click()
     await expect(sheet.getByRole('alert')).toHaveText('Enter a time like 09:30 or 14:00.')
-    await settled(ana)
+    await animationsSettled(ana)
   })
 })

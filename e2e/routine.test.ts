@@ -1,9 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
-import { captureScreen } from './support/screens'
+import { expect, test } from '@playwright/test'
+import { animationsSettled, captureScreen } from './support/screens'
 import { boardWithRoutine, carerOnToday, openRoutine, routinePanel } from './support/todayBoard'
-
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
 
 test('a carer sets up the usual routine, edits it and applies it to today; the overview and the log follow', async ({ browser, baseURL }, testInfo) => {
   test.setTimeout(120_000)
@@ -20,7 +17,7 @@ test('a carer sets up the usual routine, edits it and applies it to today; the o
   await setup.getByRole('button', { name: /^Evening/ }).click()
   await setup.getByRole('textbox', { name: 'Evening task' }).fill('Tea')
   await setup.getByRole('textbox', { name: 'Evening task' }).press('Enter')
-  await settled(ana)
+  await animationsSettled(ana)
   await ana.screenshot({ path: testInfo.outputPath('routine-setup.png') })
   await setup.getByRole('button', { name: 'Save routine — start today' }).click()
   await expect(setup).toBeHidden()
@@ -41,7 +38,7 @@ test('a carer sets up the usual routine, edits it and applies it to today; the o
   await editor.getByRole('textbox', { name: 'Add to evening' }).fill('Bath')
   await editor.getByRole('textbox', { name: 'Add to evening' }).press('Enter')
   await expect(editor.getByRole('region', { name: 'Evening' }).getByRole('listitem')).toHaveText([/^Tea/, /^Bath/])
-  await settled(ana)
+  await animationsSettled(ana)
   await ana.screenshot({ path: testInfo.outputPath('routine-editor.png') })
   await editor.getByRole('button', { name: 'Update today' }).click()
   await expect(editor.getByText('Routine saved. Apply changes to today?')).toBeHidden()
@@ -59,12 +56,12 @@ test('a carer sets up the usual routine, edits it and applies it to today; the o
     await ana.getByRole('button', { name: /Today’s log/ }).click()
     const log = ana.getByRole('dialog', { name: "Today's log" })
     await expect(log.getByText('Morning routine done')).toBeVisible()
-    await settled(ana)
+    await animationsSettled(ana)
   })
   await captureScreen(ana, testInfo, 'meds-overview', async () => {
     await ana.reload()
     await ana.getByRole('button', { name: 'Meds, None recorded' }).click()
     await expect(ana.getByText('No meds recorded')).toBeVisible()
-    await settled(ana)
+    await animationsSettled(ana)
   })
 })

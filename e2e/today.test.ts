@@ -1,13 +1,9 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { addDaysToCareDate, getBoardCareDate, zonedWallTimeToInstant } from '../src/data/careDate'
-import { captureScreen } from './support/screens'
+import { animationsSettled, captureScreen } from './support/screens'
 import { boardWithRoutine, carerOnToday, logEntries, openRoutine, routinePanel, todayOverview } from './support/todayBoard'
 
 const boardZone = { timezone: 'Europe/London' }
-
-/** Waits for sheets to finish sliding in, so a photograph shows them whole. */
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
 
 test('two carers on one board: a claim and a tick on one screen show on the other within a second', async ({ browser, baseURL }, testInfo) => {
   test.setTimeout(120_000)
@@ -25,12 +21,12 @@ test('two carers on one board: a claim and a tick on one screen show on the othe
   await sheet.getByRole('button', { name: 'I’ll do this' }).click()
   await expect(sheet.getByText("You're doing this")).toBeVisible()
   await expect(routinePanel(ben).getByText('Ana is doing this')).toBeVisible({ timeout: 1_000 })
-  await settled(ana)
+  await animationsSettled(ana)
   await ana.screenshot({ path: testInfo.outputPath('task-sheet-claimed.png') })
   await ben.getByRole('button', { name: 'Task options for Breakfast' }).click()
   await ben.getByRole('dialog', { name: 'Breakfast' }).getByRole('button', { name: 'Take over' }).click()
   await expect(ben.getByText('Take this over from Ana?')).toBeVisible()
-  await settled(ben)
+  await animationsSettled(ben)
   await ben.screenshot({ path: testInfo.outputPath('task-sheet-take-over.png') })
   await ben.getByRole('button', { name: 'Cancel' }).click()
   await ben.getByRole('dialog', { name: 'Breakfast' }).getByRole('button', { name: 'Close' }).click()
@@ -61,7 +57,7 @@ test('"routine done" for a part, and undo', async ({ browser, baseURL }, testInf
   await openRoutine(ana)
   await ana.getByRole('button', { name: 'Open done today' }).click()
   const doneToday = ana.getByRole('dialog', { name: 'Done today' })
-  await settled(ana)
+  await animationsSettled(ana)
   await ana.screenshot({ path: testInfo.outputPath('done-today-sheet.png') })
   await doneToday.getByRole('listitem').filter({ hasText: 'Wash' }).getByRole('button', { name: 'Undo' }).click()
   await expect(routinePanel(ana).getByRole('button', { name: 'Mark Wash done' })).toBeVisible()
@@ -79,7 +75,7 @@ test('"routine done" for a part, and undo', async ({ browser, baseURL }, testInf
   await ana.getByRole('listitem').filter({ hasText: 'Morning routine done' }).getByRole('button', { name: 'Remove logged item' }).click()
   const confirm = ana.getByRole('dialog', { name: 'Remove “Morning routine done”?' })
   await expect(confirm).toBeVisible()
-  await settled(ana)
+  await animationsSettled(ana)
   await ana.screenshot({ path: testInfo.outputPath('remove-marker-confirm.png') })
   await confirm.getByRole('button', { name: 'Remove and mark not done' }).click()
   await ana.getByRole('dialog', { name: "Today's log" }).getByRole('button', { name: 'Close' }).click()
@@ -140,6 +136,6 @@ test('Today on a phone and a desktop, light and dark', async ({ browser, baseURL
   await captureScreen(ana, testInfo, 'routine-panel', async () => {
     await ana.reload()
     await openRoutine(ana)
-    await settled(ana)
+    await animationsSettled(ana)
   })
 })

@@ -27,6 +27,6 @@ export async function captureScreen(page: Page, testInfo: TestInfo, name: string
   await page.evaluate(() => localStorage.removeItem('kn-theme'))
 }
 
-/** Waits for sheets to finish sliding in, so a photograph shows them whole. */
+/** Waits for sheets to finish sliding in, so a photograph shows them whole and a tap lands where a person's would. */
 export const animationsSettled = (page: Page) =>
   page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))

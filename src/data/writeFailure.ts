@@ -119,3 +119,18 @@ export function writeFailureMessage(failure: Pick<WriteFailure, 'kind'>, options
       return options.fallback
   }
 }
+
+export interface WriteFailureContext {
+  boardId: string
+  refreshBoardAccess: (caredForPersonId: string) => Promise<BoardAccess | null>
+  onMembershipLost: (caredForPersonId: string) => void
+}
+
+/** Words a failed write for the caller to show inline; a lost membership always reaches the main app. */
+export function writeFailureDescriber({ boardId, refreshBoardAccess, onMembershipLost }: WriteFailureContext) {
+  return async (error: unknown, capability: Capability, fallback: string): Promise<string> => {
+    const failure = await classifyWriteFailure(error, { caredForPersonId: boardId, requiredCapability: capability, resolveAccess: refreshBoardAccess })
+    if (failure.kind === 'membership_lost') onMembershipLost(boardId)
+    return writeFailureMessage(failure, { fallback })
+  }
+}

@@ -6,22 +6,15 @@ import { getBoardCareDate, getBoardPreviousCareDate } from '../data/careDate'
 import { insertLogItem } from '../data/day/todayItems'
 import { installNativeShareBridge } from '../platform/nativeBridge/nativeShareBridge'
 import { memoryNativeShareBridge } from '../platform/nativeBridge/memoryNativeShareBridge'
-import { actAs } from '../testing/actAs'
 import { setUpBackendProcess } from '../testing/backendProcess'
-import { boardFixture } from '../testing/boardFixture'
 import { createGatedFetch, type GatedFetch } from '../testing/gatedFetch'
+import { ownedBoard } from '../testing/ownedBoard'
 import { handoverDraftKey } from './handoverDrafts'
 import { HandoverTab, type HandoverTabProps } from './HandoverTab'
 
 const local = setUpBackendProcess()
 
-async function ownBoard(gated?: GatedFetch): Promise<CaredForPerson> {
-  const owner = await local.backend.signIn(undefined, local.backend.makeClient({ fetch: gated?.fetch }))
-  const { data, error } = await owner.client.rpc('create_care_space', { p_display_name: 'Mum' })
-  if (error) throw error
-  actAs(local.backend, owner)
-  return boardFixture((data as { id: string }).id, 'Mum')
-}
+const ownBoard = async (gated?: GatedFetch) => (await ownedBoard(local.backend, 'Mum', gated?.fetch)).board
 
 const renderTab = (board: CaredForPerson, props: Partial<HandoverTabProps> = {}) => {
   const inputs: HandoverTabProps = {

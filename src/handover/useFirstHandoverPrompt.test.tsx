@@ -3,21 +3,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { CaredForPerson } from '../data/boards'
 import { insertPinnedNote } from '../data/concerns/pinnedNotes'
 import { getSetupState, setOnboardingStep } from '../data/onboarding'
-import { actAs } from '../testing/actAs'
 import { setUpBackendProcess } from '../testing/backendProcess'
-import { boardFixture } from '../testing/boardFixture'
 import { createGatedFetch, type GatedFetch } from '../testing/gatedFetch'
+import { ownedBoard } from '../testing/ownedBoard'
 import { useFirstHandoverPrompt, type FirstHandoverPromptInputs } from './useFirstHandoverPrompt'
 
 const local = setUpBackendProcess()
 
 /** A board past onboarding with five pinned notes, enough for the prompt. */
 async function readyBoard(gated?: GatedFetch): Promise<CaredForPerson> {
-  const owner = await local.backend.signIn(undefined, local.backend.makeClient({ fetch: gated?.fetch }))
-  const { data, error } = await owner.client.rpc('create_care_space', { p_display_name: 'Mum' })
-  if (error) throw error
-  actAs(local.backend, owner)
-  const board = boardFixture((data as { id: string }).id, 'Mum')
+  const { board } = await ownedBoard(local.backend, 'Mum', gated?.fetch)
   await setOnboardingStep(board.id, 'completed')
   for (const body of ['Key safe', 'Door sticks', 'Cat food', 'GP number', 'Bin day']) await insertPinnedNote(board.id, body)
   return board

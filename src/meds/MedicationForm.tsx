@@ -1,4 +1,5 @@
 import { useId, type FormEvent } from 'react'
+import { ErrorLine } from '../ui/fields/ErrorLine'
 import type { MedFormValues } from './medForm'
 import { MED_TIMINGS, MED_TYPES } from './medLabels'
 
@@ -23,11 +24,7 @@ export function MedicationForm({ values, onChange, onSubmit, onCancel, mode, sav
   const idle = mode === 'add' ? 'Save medication' : 'Save changes'
   return (
     <form className="med-form" onSubmit={submit} noValidate>
-      {error && (
-        <p className="field-error" role="alert">
-          {error}
-        </p>
-      )}
+      <ErrorLine text={error} />
       <div className="field">
         <label className="field-label" htmlFor={`${id}-name`}>
           Medication name

@@ -4,10 +4,11 @@ import { Capability } from '../data/boardAccess'
 import type { BoardAccessRefresher } from '../data/boardAccessRefresher'
 import type { CaredForPerson } from '../data/boards'
 import type { Med } from '../data/routine/meds'
-import { classifyWriteFailure, writeFailureMessage } from '../data/writeFailure'
+import { writeFailureDescriber } from '../data/writeFailure'
 import { TodayLoadingView } from '../today/load/TodayLoadViews'
 import { useStatusToast } from '../today/load/useStatusToast'
 import { ActionSheet } from '../ui/ActionSheet'
+import { ErrorLine } from '../ui/fields/ErrorLine'
 import { MedicationCard } from './MedicationCard'
 import { MedicationForm } from './MedicationForm'
 import { MedsTodayDialog, type TodayDialogState } from './MedsTodayDialog'
@@ -89,13 +90,8 @@ export function MedsTab({
       if (warning) showStatus(warning)
     } catch (error) {
       console.error(logText, error)
-      const failure = await classifyWriteFailure(error, {
-        caredForPersonId: boardId,
-        requiredCapability: Capability.MANAGE_MEDICATIONS,
-        resolveAccess: refreshBoardAccess,
-      })
-      if (failure.kind === 'membership_lost') onMembershipLost(boardId)
-      setSheetError(writeFailureMessage(failure, { fallback: "Couldn't save. Try again." }))
+      const describe = writeFailureDescriber({ boardId, refreshBoardAccess, onMembershipLost })
+      setSheetError(await describe(error, Capability.MANAGE_MEDICATIONS, "Couldn't save. Try again."))
     } finally {
       setSaving(false)
     }
@@ -187,11 +183,7 @@ export function MedsTab({
           Archive <strong>{sheet.medName}</strong>? It will be removed from the routine and won&apos;t appear in today&apos;s
           plan.
         </p>
-        {sheetError && (
-          <p className="field-error" role="alert">
-            {sheetError}
-          </p>
-        )}
+        <ErrorLine text={sheetError} />
         <div className="button-row">
           <button type="button" className="button button-danger" onClick={submitArchive} disabled={saving}>
             Archive

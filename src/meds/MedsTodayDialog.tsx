@@ -1,4 +1,5 @@
 import { ActionSheet } from '../ui/ActionSheet'
+import { ErrorLine } from '../ui/fields/ErrorLine'
 import type { TodayUpdate } from './medicationOperations'
 
 export type TodayDialogState =
@@ -32,11 +33,7 @@ export function MedsTodayDialog({ dialog, onClose, onUpdateToday }: MedsTodayDia
       customView={
         dialog?.kind === 'choice' ? (
           <div className="med-today-dialog">
-            {dialog.error && (
-              <p className="field-error" role="alert">
-                {dialog.error}
-              </p>
-            )}
+            <ErrorLine text={dialog.error} />
             <button type="button" className="button button-primary button-block" onClick={onUpdateToday} disabled={saving}>
               {saving ? 'Updating…' : 'Update today and future routines'}
             </button>

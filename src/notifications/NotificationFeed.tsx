@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react'
 import type { NotificationRecipient } from '../data/notifications/notificationFeed'
 import type { ProfilesById } from '../data/profiles'
+import { ErrorLine } from '../ui/fields/ErrorLine'
 import { NotificationFeedItem } from './feed/NotificationFeedItem'
 import './feed/notificationFeed.css'
 
@@ -49,11 +50,7 @@ export function NotificationFeed({ notifications, profilesById, onMarkRead, onDi
           {dismissingAll ? 'Dismissing…' : 'Dismiss all'}
         </button>
       </div>
-      {dismissAllFailed && (
-        <p className="field-error" role="alert">
-          Couldn't dismiss all. Try again.
-        </p>
-      )}
+      <ErrorLine text={dismissAllFailed ? "Couldn't dismiss all. Try again." : null} />
       <ul className="notification-feed__list">
         {notifications.map((row) => (
           <NotificationFeedItem

@@ -1,5 +1,6 @@
 import { backend } from '../../platform/backendClient'
 import { addDaysToCareDate, type CareDate } from '../careDate'
+import { errorCode } from '../codedError'
 import { requestPushSend } from '../pushSend'
 import { readAllPages, rowsOrThrow } from '../readRows'
 import { ambiguousWriteDenialError } from '../writeFailure'
@@ -86,7 +87,7 @@ export class AppointmentRecurrenceUnavailableError extends Error {
 }
 
 export function isAppointmentConflict(error: unknown): boolean {
-  return (error as { code?: unknown } | null)?.code === 'appointment_conflict'
+  return errorCode(error) === 'appointment_conflict'
 }
 
 const APPOINTMENTS = 'appointments'

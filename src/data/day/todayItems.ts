@@ -1,4 +1,5 @@
 import { backend } from '../../platform/backendClient'
+import { errorCode } from '../codedError'
 import { inChunks, readAllPages } from '../readRows'
 import { findCalendarDayId, requireCalendarDayId } from './calendarDays'
 import type { CareDate } from '../careDate'
@@ -237,7 +238,7 @@ async function insertOnce(
   const row = await insert()
   const { data, error } = await items().insert(row).select('*').single()
   if (!error) return data as TodayRoutineItem
-  if ((error as { code?: string }).code === UNIQUE_VIOLATION) {
+  if (errorCode(error) === UNIQUE_VIOLATION) {
     const added = await findExisting()
     if (added.data) return added.data
   }

@@ -1,4 +1,5 @@
 import { ActionSheet } from '../../ui/ActionSheet'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 import { HandoverSectionToggles, type HandoverSectionChoices, type HandoverSectionKey } from './handoverSections'
 import './handoverBuilder.css'
 
@@ -29,25 +30,21 @@ export function HandoverBuilderSheet({ isOpen, onClose, choices, onToggle, hasGe
       customView={
         <div className="handover-builder">
           <p className="text-muted">Choose the extra sections to include. Concerns and pinned notes are always included.</p>
-          <fieldset className="handover-builder__group">
-            <legend className="handover-builder__legend">Always included</legend>
-            <p className="handover-builder__row is-fixed">Monitoring / concerns</p>
-            <p className="handover-builder__row is-fixed">Pinned notes</p>
+          <fieldset className="option-group">
+            <legend className="option-group__legend">Always included</legend>
+            <p className="option-row is-fixed">Monitoring / concerns</p>
+            <p className="option-row is-fixed">Pinned notes</p>
           </fieldset>
-          <fieldset className="handover-builder__group">
-            <legend className="handover-builder__legend">Include in this handover</legend>
+          <fieldset className="option-group">
+            <legend className="option-group__legend">Include in this handover</legend>
             {HandoverSectionToggles.map(({ key, label }) => (
-              <label key={key} className={choices[key] ? 'handover-builder__row is-selected' : 'handover-builder__row'}>
+              <label key={key} className={choices[key] ? 'option-row is-selected' : 'option-row'}>
                 <input type="checkbox" checked={choices[key]} onChange={() => onToggle(key)} />
                 {label}
               </label>
             ))}
           </fieldset>
-          {buildError && (
-            <p className="field-error" role="alert">
-              {buildError}
-            </p>
-          )}
+          <ErrorLine text={buildError} />
         </div>
       }
       footerButton={

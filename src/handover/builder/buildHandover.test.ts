@@ -8,9 +8,9 @@ import { insertPinnedNote } from '../../data/concerns/pinnedNotes'
 import { insertLogItem, generateTodayRoutine } from '../../data/day/todayItems'
 import { addDailyRoutineItem } from '../../data/routine/dailyRoutine'
 import { addMed } from '../../data/routine/meds'
-import { actAs } from '../../testing/actAs'
 import { setUpBackendProcess, type SignedInUser } from '../../testing/backendProcess'
 import { actOffline } from '../../testing/offlineBackend'
+import { ownedBoard } from '../../testing/ownedBoard'
 import { buildHandover, type HandoverBuildContext } from './buildHandover'
 import { handoverDayFingerprint, readHandoverDay } from './handoverDayReads'
 import { noSectionsChosen } from './handoverSections'
@@ -19,11 +19,8 @@ const local = setUpBackendProcess()
 
 /** A new board whose owner, an admin, is the signed-in user of the data calls. */
 async function ownBoard(): Promise<{ boardId: string; owner: SignedInUser }> {
-  const owner = await local.backend.signIn()
-  const { data, error } = await owner.client.rpc('create_care_space', { p_display_name: 'Mum' })
-  if (error) throw error
-  actAs(local.backend, owner)
-  return { boardId: (data as { id: string }).id, owner }
+  const { board, owner } = await ownedBoard(local.backend)
+  return { boardId: board.id, owner }
 }
 
 const boardOf = (id: string): CaredForPerson => ({ id, display_name: 'Mum', date_of_birth: null, notes: null, created_at: null, timezone: 'Europe/London' })

@@ -5,22 +5,15 @@ import type { CaredForPerson } from '../../data/boards'
 import { getUtcDateKey } from '../../data/careDate'
 import { memoryNativeShareBridge } from '../../platform/nativeBridge/memoryNativeShareBridge'
 import { installNativeShareBridge } from '../../platform/nativeBridge/nativeShareBridge'
-import { actAs } from '../../testing/actAs'
 import { setUpBackendProcess } from '../../testing/backendProcess'
-import { boardFixture } from '../../testing/boardFixture'
 import { createGatedFetch, type GatedFetch } from '../../testing/gatedFetch'
+import { ownedBoard } from '../../testing/ownedBoard'
 import { DataExportButton } from './DataExportButton'
 import { useDataExport } from './useDataExport'
 
 const local = setUpBackendProcess()
 
-async function ownBoard(gated?: GatedFetch): Promise<CaredForPerson> {
-  const owner = await local.backend.signIn(undefined, local.backend.makeClient({ fetch: gated?.fetch }))
-  const { data, error } = await owner.client.rpc('create_care_space', { p_display_name: 'Mum & Dad' })
-  if (error) throw error
-  actAs(local.backend, owner)
-  return boardFixture((data as { id: string }).id, 'Mum & Dad')
-}
+const ownBoard = async (gated?: GatedFetch) => (await ownedBoard(local.backend, 'Mum & Dad', gated?.fetch)).board
 
 function Harness({ board }: { board: CaredForPerson }) {
   return <DataExportButton dataExport={useDataExport(board)} label="Download all-time export" />

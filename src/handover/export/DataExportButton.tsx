@@ -1,3 +1,4 @@
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 import type { DataExport } from './useDataExport'
 
 export interface DataExportButtonProps {
@@ -20,11 +21,7 @@ export function DataExportButton({ dataExport, label }: DataExportButtonProps) {
           Downloaded {fileName}
         </p>
       )}
-      {status === 'error' && (
-        <p className="field-error" role="alert">
-          {error}
-        </p>
-      )}
+      <ErrorLine text={status === 'error' ? error : null} />
     </div>
   )
 }

@@ -1,39 +1,17 @@
-import type { CaredForPerson } from '../../data/boards'
+import { boardFixture } from '../../testing/boardFixture'
+import { emptyCareProfile } from '../../testing/careProfileFixture'
 import type { ExportData } from './gatherExportData'
 
 /** An instant at a wall time on the device's own clock. */
 export const local = (month: number, day: number, hour = 9, minute = 0) => new Date(2025, month - 1, day, hour, minute).toISOString()
 
-const board: CaredForPerson = {
-  id: 'b1',
-  display_name: 'Mum',
-  date_of_birth: '1940-02-03',
-  notes: null,
-  created_at: local(1, 2),
-  timezone: 'Europe/London',
-  my_role: 'owner',
-  my_app_role: 'admin',
-}
-
-const emptyProfile = {
-  preferred_name: null,
-  date_of_birth: null,
-  profile_summary: null,
-  likes: null,
-  dislikes: null,
-  watch_for: null,
-  checks_needed: null,
-  communication_notes: null,
-  care_visit_times: null,
-  wake_up_time: null,
-  bedtime: null,
-}
+const board = boardFixture('b1', 'Mum', { date_of_birth: '1940-02-03', created_at: local(1, 2), timezone: 'Europe/London' })
 
 export const emptyExport: ExportData = {
   caredForPerson: board,
   fromIso: local(1, 2),
   toIso: local(3, 10, 18, 30),
-  careProfile: emptyProfile,
+  careProfile: emptyCareProfile,
   careCircle: [],
   careCircleEntries: [],
   routine: [],
@@ -81,7 +59,7 @@ const logItem = {
 /** A board with every kind of record, and each quirk the text has to handle. */
 export const fullExport: ExportData = {
   ...emptyExport,
-  careProfile: { ...emptyProfile, preferred_name: 'Peggy', date_of_birth: '1940-02-03', likes: 'Crosswords, tea', watch_for: '  ', bedtime: '21:30' },
+  careProfile: { ...emptyCareProfile, preferred_name: 'Peggy', date_of_birth: '1940-02-03', likes: 'Crosswords, tea', watch_for: '  ', bedtime: '21:30' },
   careCircle: [
     { ...member, id: 'm1', role: 'owner', app_role: 'admin', user_id: 'ann', display_name: 'Ann', relationship: 'son_daughter', is_next_of_kin: true, is_poa: true, phone_number: '07700 900001' },
     { ...member, id: 'm2', role: 'member', app_role: 'sitter' as never, user_id: 'bob', display_name: null },

@@ -2,6 +2,7 @@ import { useState } from 'react'
 import type { CaredForPerson } from '../../data/boards'
 import type { CareDate } from '../../data/careDate'
 import { ActionSheet } from '../../ui/ActionSheet'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 import { CareHistoryCategoryOptions, CareHistoryPresets, resolveHistoryRange, type CareHistoryFilters } from './careHistoryFilters'
 
 export interface CareHistoryFilterSheetProps {
@@ -38,10 +39,10 @@ function FilterSheetBody({ isOpen, onClose, filters, caredForPerson, todayKey, o
       title="Filter Care History"
       customView={
         <div className="care-history-filters">
-          <fieldset className="care-history-filters__group">
-            <legend className="care-history-filters__legend">Date range</legend>
+          <fieldset className="option-group">
+            <legend className="option-group__legend">Date range</legend>
             {CareHistoryPresets.map(({ key, label }) => (
-              <label key={key} className={draft.preset === key ? 'care-history-filters__row is-selected' : 'care-history-filters__row'}>
+              <label key={key} className={draft.preset === key ? 'option-row is-selected' : 'option-row'}>
                 <input type="radio" name="care-history-range" checked={draft.preset === key} onChange={() => setDraft((current) => ({ ...current, preset: key }))} />
                 {label}
               </label>
@@ -59,20 +60,16 @@ function FilterSheetBody({ isOpen, onClose, filters, caredForPerson, todayKey, o
               </div>
             )}
           </fieldset>
-          <fieldset className="care-history-filters__group">
-            <legend className="care-history-filters__legend">Include</legend>
+          <fieldset className="option-group">
+            <legend className="option-group__legend">Include</legend>
             {CareHistoryCategoryOptions.map(({ value, label }) => (
-              <label key={value} className={draft.categories.includes(value) ? 'care-history-filters__row is-selected' : 'care-history-filters__row'}>
+              <label key={value} className={draft.categories.includes(value) ? 'option-row is-selected' : 'option-row'}>
                 <input type="checkbox" checked={draft.categories.includes(value)} onChange={() => toggle(value)} />
                 {label}
               </label>
             ))}
           </fieldset>
-          {error && (
-            <p className="field-error" role="alert">
-              {error}
-            </p>
-          )}
+          <ErrorLine text={error} />
         </div>
       }
       footerButton={

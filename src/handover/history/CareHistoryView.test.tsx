@@ -5,9 +5,9 @@ import { describe, expect, it } from 'vitest'
 import type { CaredForPerson } from '../../data/boards'
 import { getBoardCareDate } from '../../data/careDate'
 import { generateTodayRoutine, insertLogItem } from '../../data/day/todayItems'
-import { actAs } from '../../testing/actAs'
 import { setUpBackendProcess } from '../../testing/backendProcess'
 import { createGatedFetch } from '../../testing/gatedFetch'
+import { ownedBoard } from '../../testing/ownedBoard'
 import { insertPinnedNote } from '../../data/concerns/pinnedNotes'
 import { DefaultCareHistoryFilters, type CareHistoryFilters } from './careHistoryFilters'
 import { CareHistoryView } from './CareHistoryView'
@@ -15,11 +15,7 @@ import { CareHistoryView } from './CareHistoryView'
 const local = setUpBackendProcess()
 
 async function boardWithNote(fetch?: typeof globalThis.fetch): Promise<CaredForPerson> {
-  const owner = await local.backend.signIn(undefined, local.backend.makeClient({ fetch }))
-  const { data, error } = await owner.client.rpc('create_care_space', { p_display_name: 'Mum' })
-  if (error) throw error
-  actAs(local.backend, owner)
-  const board: CaredForPerson = { id: (data as { id: string }).id, display_name: 'Mum', date_of_birth: null, notes: null, created_at: null, timezone: 'Europe/London' }
+  const board = { ...(await ownedBoard(local.backend, 'Mum', fetch)).board, timezone: 'Europe/London' }
   await generateTodayRoutine(board.id)
   await insertLogItem(board.id, 'Ate well', 'note', null, null, getBoardCareDate(board))
   return board

@@ -4,6 +4,8 @@ import { getBoardCareDate, getBoardTimeZone } from '../../data/careDate'
 import { copyText } from '../../platform/clipboard'
 import { pageShareFunction } from '../../platform/share'
 import { ActionSheet } from '../../ui/ActionSheet'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
+import { useCopiedFlag } from '../../ui/useCopiedFlag'
 import { CareHistoryEntryList } from './CareHistoryEntryList'
 import { CareHistoryFilterSheet } from './CareHistoryFilterSheet'
 import { groupHistoryEntries } from './careHistoryEntries'
@@ -27,7 +29,6 @@ export interface CareHistoryViewProps {
   onFiltersChange: (filters: CareHistoryFilters) => void
 }
 
-const COPIED_MS = 2500
 const entriesCount = (count: number) => `${count} ${count === 1 ? 'entry' : 'entries'}`
 
 export function CareHistoryView({ caredForPerson, filters, onFiltersChange }: CareHistoryViewProps) {
@@ -41,7 +42,7 @@ export function CareHistoryView({ caredForPerson, filters, onFiltersChange }: Ca
   const [filterOpen, setFilterOpen] = useState(false)
   const [shareText, setShareText] = useState<string | null>(null)
   const [preparing, setPreparing] = useState(false)
-  const [copied, setCopied] = useState(false)
+  const { copied, copy: copyWithFlag } = useCopiedFlag()
   const [exportError, setExportError] = useState('')
 
   const closeFilters = () => {
@@ -49,10 +50,14 @@ export function CareHistoryView({ caredForPerson, filters, onFiltersChange }: Ca
     filterButton.current?.focus()
   }
 
-  const showCopied = () => {
-    setCopied(true)
-    setTimeout(() => setCopied(false), COPIED_MS)
-  }
+  /** Copies the text, saying `failure` where the copy fails. */
+  const copyWithError = (text: string, failure: string) =>
+    copyWithFlag(() =>
+      copyText(text).catch((error: unknown) => {
+        setExportError(failure)
+        throw error
+      }),
+    )
 
   const prepare = async () => {
     if (preparing || !caredForPerson || range.error !== undefined) return
@@ -62,10 +67,7 @@ export function CareHistoryView({ caredForPerson, filters, onFiltersChange }: Ca
       const { items, total, truncated } = await loadCareHistoryForExport(caredForPerson.id, range, categories)
       const text = buildCareHistoryText(caredForPerson.display_name || 'them', range, filters, items, total, truncated, timeZone)
       if (pageShareFunction()) setShareText(text)
-      else {
-        await copyText(text)
-        showCopied()
-      }
+      else await copyWithError(text, "Couldn't prepare the history. Try again.")
     } catch {
       setExportError("Couldn't prepare the history. Try again.")
     } finally {
@@ -82,7 +84,7 @@ export function CareHistoryView({ caredForPerson, filters, onFiltersChange }: Ca
   const copy = () => {
     const text = shareText ?? ''
     setShareText(null)
-    copyText(text).then(showCopied, () => setExportError("Couldn't copy. Try again."))
+    void copyWithError(text, "Couldn't copy. Try again.")
   }
 
   const summary = historySummary(range, categories)
@@ -114,11 +116,7 @@ export function CareHistoryView({ caredForPerson, filters, onFiltersChange }: Ca
           </button>
         )}
       </div>
-      {exportError && (
-        <p className="field-error" role="alert">
-          {exportError}
-        </p>
-      )}
+      <ErrorLine text={exportError} />
       {history.error ? (
         <div className="care-history__error" role="alert">
           <p>{history.error}</p>

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 import { HandoverPreview } from '../document/HandoverPreview'
 import type { HandoverDay } from './useHandoverDay'
 import type { HandoverSend } from './useHandoverSend'
@@ -112,11 +113,7 @@ export function HandoverDayView({ day, dayWord, builderRequested, building, onOp
           </button>
         </div>
       )}
-      {send.copyError && (
-        <p className="field-error" role="alert">
-          {send.copyError}
-        </p>
-      )}
+      <ErrorLine text={send.copyError} />
       {onboarding && (
         <button type="button" className="button button-secondary button-block" onClick={onOnboardingFinish}>
           Go to Today

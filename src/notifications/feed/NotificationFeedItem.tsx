@@ -1,6 +1,7 @@
 import { useState } from 'react'
 import type { NotificationRecipient } from '../../data/notifications/notificationFeed'
 import { displayNameFor, type ProfilesById } from '../../data/profiles'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 import { notificationRelativeTime } from './notificationRelativeTime'
 import { isMembershipEvent, isOpenableEvent } from './notificationTargets'
 
@@ -80,11 +81,7 @@ export function NotificationFeedItem({ row, profilesById, onMarkRead, onDismiss,
           {running === 'dismiss' ? 'Dismissing…' : 'Dismiss'}
         </button>
       </div>
-      {failed && (
-        <p className="field-error" role="alert">
-          {failureText[failed]}
-        </p>
-      )}
+      <ErrorLine text={failed ? failureText[failed] : null} />
     </li>
   )
 }

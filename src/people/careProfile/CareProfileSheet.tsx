@@ -5,8 +5,10 @@ import type { CaredForPerson } from '../../data/boards'
 import { isFutureDateKey } from '../../data/careProfile/calendarDate'
 import { InvalidDateOfBirthMessage, updateCareProfile, type CareProfile, type CareProfileField } from '../../data/careProfile/careProfile'
 import { getBoardCareDate } from '../../data/careDate'
-import { classifyWriteFailure, writeFailureMessage } from '../../data/writeFailure'
+import { errorCode } from '../../data/codedError'
+import { writeFailureDescriber } from '../../data/writeFailure'
 import { ActionSheet } from '../../ui/ActionSheet'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 import { CareProfileFormFields } from './CareProfileFormFields'
 import { CareProfileSummary } from './CareProfileSummary'
 import { careProfileFormValues, isCareProfileDirty, type CareProfileFormValues } from './careProfileForm'
@@ -90,17 +92,12 @@ export function CareProfileSheet({
       return row
     } catch (saveError) {
       console.error('Could not save care profile', saveError)
-      if ((saveError as { code?: string }).code === 'INVALID_DATE_OF_BIRTH') {
+      if (errorCode(saveError) === 'INVALID_DATE_OF_BIRTH') {
         setError((saveError as Error).message)
         return null
       }
-      const failure = await classifyWriteFailure(saveError, {
-        caredForPersonId: caredForPerson.id,
-        requiredCapability: Capability.EDIT_CARE_DATA,
-        resolveAccess: refreshBoardAccess,
-      })
-      setError(writeFailureMessage(failure, { fallback: "Couldn't save. Try again." }))
-      if (failure.kind === 'membership_lost') onMembershipLost(caredForPerson.id)
+      const describe = writeFailureDescriber({ boardId: caredForPerson.id, refreshBoardAccess, onMembershipLost })
+      setError(await describe(saveError, Capability.EDIT_CARE_DATA, "Couldn't save. Try again."))
       return null
     } finally {
       setSaving(false)
@@ -166,11 +163,7 @@ export function CareProfileSheet({
       }}
     >
       <CareProfileFormFields values={values} onChange={setField} today={today} />
-      {error && (
-        <p className="field-error" role="alert">
-          {error}
-        </p>
-      )}
+      <ErrorLine text={error} />
       <div className="button-row">
         <button
           type="submit"

@@ -2,6 +2,7 @@ import { useId, useRef, useState, type ReactNode } from 'react'
 import type { BoardAccess } from '../../data/boardAccess'
 import type { CareCircleEntry, KeyContactFields } from '../../data/careProfile/keyContacts'
 import { isValidEmail } from '../../data/emailAddress'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 import { ContactTypeLabels } from '../memberLabels'
 import { contactWriteFailureText } from './contactWriteFailure'
 import '../people-forms.css'
@@ -161,11 +162,7 @@ export function ContactForm({
           onChange={(event) => set({ notes: event.target.value })}
         />
       </Field>
-      {error && (
-        <p className="field-error" role="alert">
-          {error}
-        </p>
-      )}
+      <ErrorLine text={error} />
       <div className="button-row">
         <button type="submit" className="button button-primary" disabled={saving || !canSaveContact(values)}>
           {saving ? 'Saving…' : saveLabel}

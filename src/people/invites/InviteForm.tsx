@@ -1,6 +1,7 @@
 import { useId, useRef, useState } from 'react'
 import type { AppRole } from '../../data/boardAccess'
 import { isValidEmail } from '../../data/emailAddress'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 import { InvitePermissionLevels } from '../memberLabels'
 import { inviteFailureText, type InviteFailureInputs } from './inviteFailure'
 
@@ -86,11 +87,7 @@ export function InviteForm({ onSave, onCancel, ...failureInputs }: InviteFormPro
           </label>
         ))}
       </fieldset>
-      {error && (
-        <p className="field-error" role="alert">
-          {error}
-        </p>
-      )}
+      <ErrorLine text={error} />
       <div className="button-row">
         <button type="submit" className="button button-primary" disabled={sending || !email.trim()}>
           {sending ? 'Sending…' : 'Send invite'}

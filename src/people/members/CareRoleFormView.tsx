@@ -1,5 +1,6 @@
 import { useId } from 'react'
 import { RelationshipOptions } from '../../data/membershipLabels'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 import type { CareRoleForm } from '../peopleState'
 
 interface CareRoleFormViewProps {
@@ -103,11 +104,7 @@ export function CareRoleFormView({ form, onChange, saving, error, onSubmit, onCa
           }}
         />
       </div>
-      {error && (
-        <p className="field-error" role="alert">
-          {error}
-        </p>
-      )}
+      <ErrorLine text={error} />
       <div className="button-row">
         <button type="submit" className="button button-primary" disabled={saving}>
           {saving ? 'Saving…' : 'Save'}

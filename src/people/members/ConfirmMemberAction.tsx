@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 
 interface ConfirmMemberActionProps {
   message: ReactNode
@@ -28,11 +29,7 @@ export function ConfirmMemberAction({
   return (
     <div className="member-sheet">
       <p>{message}</p>
-      {error && (
-        <p className="field-error" role="alert">
-          {error}
-        </p>
-      )}
+      <ErrorLine text={error} />
       <div className="button-row">
         <button type="button" className="button button-danger" disabled={disabled} onClick={onConfirm}>
           {running ? runningLabel : confirmLabel}

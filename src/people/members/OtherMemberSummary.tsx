@@ -2,6 +2,7 @@ import { useId } from 'react'
 import type { AppRole } from '../../data/boardAccess'
 import type { CareCircleMember } from '../../data/careCircleMembers'
 import { copyText } from '../../platform/clipboard'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 import { appRolePillLabel } from '../memberLabels'
 import { MemberCareRole } from './MemberCareRole'
 import type { MemberActions } from './useMemberActions'
@@ -79,11 +80,7 @@ export function OtherMemberSummary({ member, admin, owner, actions, onTransfer, 
                 )
               })}
             </div>
-            {actions.memberError && (
-              <p className="field-error" role="alert">
-                {actions.memberError}
-              </p>
-            )}
+            <ErrorLine text={actions.memberError} />
           </section>
           <section className="member-sheet__section" aria-labelledby={`${id}-danger`}>
             <h3 id={`${id}-danger`} className="member-sheet__heading">

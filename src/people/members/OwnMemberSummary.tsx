@@ -1,5 +1,6 @@
 import { useId } from 'react'
 import type { CareCircleMember } from '../../data/careCircleMembers'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 import { appRolePillLabel } from '../memberLabels'
 import { MemberCareRole } from './MemberCareRole'
 import type { OwnDetails } from './useOwnDetails'
@@ -50,11 +51,7 @@ export function OwnMemberSummary({ member, shownAs, onShownAsChange, own, onEdit
             {own.nameSaving ? 'Saving…' : own.nameSaved ? '✓ Saved' : 'Save'}
           </button>
         </div>
-        {own.nameError && (
-          <p className="field-error" role="alert">
-            {own.nameError}
-          </p>
-        )}
+        <ErrorLine text={own.nameError} />
       </form>
       <MemberCareRole member={member} />
       <div className="button-row">

@@ -1,5 +1,6 @@
 import { useEffect, useState, type FormEvent } from 'react'
 import { currentFragment, currentPath, replaceAddress } from '../../platform/pageEnv'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 import { useAuth } from '../AuthProvider'
 import { isInAppBrowser } from './isInAppBrowser'
 import { isTooManyAttempts, signInErrorMessage } from './signInErrorMessage'
@@ -94,11 +95,7 @@ export function SignInScreen() {
     countdown.stop()
   }
 
-  const errorLine = error ? (
-    <p className="field-error" role="alert">
-      {error}
-    </p>
-  ) : null
+  const errorLine = <ErrorLine text={error} />
 
   return (
     <main className="sign-in safe-area">

@@ -5,10 +5,10 @@ import type { RecurrencePattern } from '../../data/appointments/recurrence'
 import { ActionIcons } from '../../ui/ActionIcons'
 import { formatChoiceDate } from '../../ui/dateFormat'
 import { DateTimeChoice } from '../../ui/DateTimeChoice'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
+import { TimeField } from '../../ui/fields/TimeField'
 import { parseStrictTime } from '../../ui/strictTime'
 import { refusalSentence } from './appointmentRefusals'
-import { AppointmentTimeField } from './AppointmentTimeField'
-import { ErrorLine } from './ErrorLine'
 import { RepeatChoice } from './RepeatChoice'
 
 export interface AppointmentAddFormProps {
@@ -112,7 +112,7 @@ export function AppointmentAddForm({ onAddAppointment, defaultDate }: Appointmen
         </div>
         <div className="field">
           <span className="field-label">Time</span>
-          <AppointmentTimeField value={fields.time} onChange={(time) => change({ time })} label="Appointment time" clearable />
+          <TimeField value={fields.time} onChange={(time) => change({ time })} label="Appointment time" clearable />
         </div>
         <RepeatChoice kind={kind} value={fields.repeat} onChange={(repeat) => change({ repeat })} />
       </fieldset>

@@ -1,6 +1,6 @@
 import type { RecurrenceScope } from '../../data/appointments/recurrence'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 import type { KindWord } from './appointmentKind'
-import { ErrorLine } from './ErrorLine'
 import { ScopeChoice } from './ScopeChoice'
 
 export interface AppointmentConfirmViewProps {

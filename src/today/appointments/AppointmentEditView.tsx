@@ -1,9 +1,9 @@
 import type { RecurrencePattern, RecurrenceScope } from '../../data/appointments/recurrence'
 import { formatChoiceDate, formatDateKeyShort } from '../../ui/dateFormat'
 import { DateTimeChoice } from '../../ui/DateTimeChoice'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
+import { TimeField } from '../../ui/fields/TimeField'
 import type { KindWord } from './appointmentKind'
-import { AppointmentTimeField } from './AppointmentTimeField'
-import { ErrorLine } from './ErrorLine'
 import { RepeatChoice } from './RepeatChoice'
 import { ScopeChoice } from './ScopeChoice'
 
@@ -53,7 +53,7 @@ export function AppointmentEditView(props: AppointmentEditViewProps) {
         ariaLabel="Appointment date"
       />
       {inSheet && <p className="field-hint">Time optional</p>}
-      <AppointmentTimeField
+      <TimeField
         value={fields.time}
         onChange={(time) => onFieldsChange({ time })}
         label="Appointment time"

@@ -1,5 +1,5 @@
 import type { RecurrenceScope } from '../../data/appointments/recurrence'
-import { ErrorLine } from './ErrorLine'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 import { ScopeChoice } from './ScopeChoice'
 
 export interface AppointmentNoteViewProps {

@@ -32,7 +32,7 @@ export function DayAppointmentsList({
     )
   }
   return (
-    <ul className="sheet-list">
+    <ul className="stack-list">
       {appointments.map((appointment) => {
         const closed = appointment.is_cancelled || Boolean(appointment.completed_at)
         const reminders = closed ? [] : activeReminders(remindersByAppt[appointment.id])

@@ -1,4 +1,4 @@
-import { codedError } from '../../data/codedError'
+import { codedError, errorCode } from '../../data/codedError'
 import { REMINDER_TIME_PASSED } from '../reminders/reminderForm'
 import { REMINDER_TIME_PASSED_CODE, REMINDER_WRITE_UNAVAILABLE } from '../reminders/reminderSheetOperations'
 import { REMINDER_REFUSED_TEXT } from '../reminders/useReminderForm'
@@ -21,6 +21,5 @@ const sentences: Record<string, string> = {
 
 /** The sentence a form shows for a refusal of the Today tab or of the backend's missing repeats, or null for any other failure. */
 export function refusalSentence(error: unknown): string | null {
-  const code = (error as { code?: unknown } | null)?.code
-  return typeof code === 'string' ? (sentences[code] ?? null) : null
+  return sentences[errorCode(error)] ?? null
 }

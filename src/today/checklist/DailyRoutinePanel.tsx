@@ -54,7 +54,7 @@ export function DailyRoutinePanel(props: DailyRoutinePanelProps) {
         {routineSections(tasks).map(({ part, ...section }) => (
           <section key={section.label} className="routine-section" aria-label={section.label}>
             <h3 className="routine-section__title">{section.label}</h3>
-            <ul className="routine-section__tasks">
+            <ul className="stack-list">
               {section.tasks.map((task) => (
                 <RoutineTaskRow
                   key={task.id}

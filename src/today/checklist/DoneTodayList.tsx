@@ -18,7 +18,7 @@ export interface DoneTodayListProps extends TaskNoteHandlers {
 export function DoneTodayList({ items, notesByItem, onUndone, canEdit, ...notesProps }: DoneTodayListProps) {
   const [openId, setOpenId] = useState<string | null>(null)
   return (
-    <ul className="done-today">
+    <ul className="stack-list">
       {items.map((item) => {
         const notes = notesByItem[item.id] ?? []
         const badge = noteBadgeText(notes)

@@ -2,6 +2,7 @@ import { useState } from 'react'
 import type { ProfilesById } from '../../data/profiles'
 import { ActionSheet } from '../../ui/ActionSheet'
 import { ActionSheetTrigger } from '../../ui/ActionSheetTrigger'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 import type { MentionCandidate } from '../load/mentionCandidates'
 import { MedTaskDetails } from '../taskNotes/MedTaskDetails'
 import { TaskNotesSection, type TaskNoteHandlers } from '../taskNotes/TaskNotesSection'
@@ -146,11 +147,7 @@ export function RoutineTaskRow(props: RoutineTaskRowProps) {
                 {claimActions()}
               </div>
             )}
-            {claimError && (
-              <p className="field-error" role="alert">
-                {claimError}
-              </p>
-            )}
+            <ErrorLine text={claimError} />
             <TaskNotesSection
               item={item}
               notes={notes}

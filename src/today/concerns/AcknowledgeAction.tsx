@@ -1,5 +1,6 @@
 import { useState } from 'react'
 import type { ProfilesById } from '../../data/profiles'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 import { describeAcknowledgements } from './acknowledgementSummary'
 import {
   acknowledgeItem,
@@ -71,11 +72,7 @@ export function AcknowledgeAction({
           {summary.label}
         </p>
       )}
-      {error && (
-        <p className="field-error" role="alert">
-          {error}
-        </p>
-      )}
+      <ErrorLine text={error} />
     </div>
   )
 }

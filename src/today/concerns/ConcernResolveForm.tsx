@@ -1,4 +1,5 @@
 import { useState } from 'react'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 
 export interface ConcernResolveFormProps {
   saving: boolean
@@ -30,11 +31,7 @@ export function ConcernResolveForm({ saving, error, onResolve, onCancel }: Conce
         disabled={saving}
         onChange={(event) => setNote(event.target.value)}
       />
-      {error && (
-        <p className="field-error" role="alert">
-          {error}
-        </p>
-      )}
+      <ErrorLine text={error} />
       <div className="button-row">
         <button type="submit" className="button button-primary" disabled={saving}>
           {saving ? 'Resolving…' : 'Resolve'}

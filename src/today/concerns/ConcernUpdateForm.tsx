@@ -1,4 +1,5 @@
 import { useId, useState } from 'react'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 import type { MentionCandidate } from '../load/mentionCandidates'
 import { MentionComposer } from '../mentions/MentionComposer'
 import { ConcernUpdateChips, type ChosenUpdateKind } from './concernTexts'
@@ -69,11 +70,7 @@ export function ConcernUpdateForm({ members, saving, error, onEdited, onSave, on
           </button>
         ))}
       </div>
-      {error && (
-        <p className="field-error" role="alert">
-          {error}
-        </p>
-      )}
+      <ErrorLine text={error} />
       <div className="button-row">
         <button type="submit" className="button button-primary" disabled={saving || blank}>
           {saving ? 'Saving…' : 'Save update'}

@@ -1,3 +1,4 @@
+import { errorCode } from '../../data/codedError'
 import type { MentionCandidate } from '../load/mentionCandidates'
 import { MentionEntryForm, type MentionEntry } from '../forms/MentionEntryForm'
 import { overLimitText } from '../forms/textLimits'
@@ -13,8 +14,7 @@ export interface RaiseConcernFormProps {
 }
 
 function raiseFailureText(error: unknown): string {
-  const code = (error as { code?: unknown } | null)?.code
-  if (code === CONCERN_WRITE_UNAVAILABLE) return 'Your access to this Kithnest doesn’t allow raising concerns.'
+  if (errorCode(error) === CONCERN_WRITE_UNAVAILABLE) return 'Your access to this Kithnest doesn’t allow raising concerns.'
   return overLimitText(error, 'concern', CONCERN_TITLE_LIMIT) ?? 'Could not raise concern. Try again.'
 }
 

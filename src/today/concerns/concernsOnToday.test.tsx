@@ -4,15 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { BoardAccess } from '../../data/boardAccess'
 import { setUpBackendProcess, type SignedInUser } from '../../testing/backendProcess'
 import { todayTabHarness } from '../../testing/todayTabHarness'
+import { must } from '../../testing/must'
 
 const local = setUpBackendProcess()
 const h = todayTabHarness(() => local.backend)
-
-const must = async <T,>(call: PromiseLike<{ data: T; error: unknown }>): Promise<T> => {
-  const { data, error } = await call
-  if (error) throw error
-  return data
-}
 
 async function openConcerns() {
   await userEvent.click(await screen.findByRole('button', { name: /^Open concerns/ }))

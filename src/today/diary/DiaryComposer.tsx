@@ -1,4 +1,5 @@
 import { useId, useState } from 'react'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 import type { MentionCandidate } from '../load/mentionCandidates'
 import { MentionComposer } from '../mentions/MentionComposer'
 
@@ -57,11 +58,7 @@ export function DiaryComposer({ members, onAdd }: DiaryComposerProps) {
         onMentionedUserIdsChange={setMentionedIds}
         onEveryoneChange={setEveryone}
       />
-      {error && (
-        <p className="field-error" role="alert">
-          {error}
-        </p>
-      )}
+      <ErrorLine text={error} />
       <button type="submit" className="button button-primary" disabled={saving || !text.trim()}>
         {saving ? 'Saving…' : 'Save note'}
       </button>

@@ -1,6 +1,7 @@
 import { useId, useState, type ReactNode } from 'react'
 import { diaryItemKey, type DiaryItem } from '../../data/day/notesDiary'
 import { ActionSheet } from '../../ui/ActionSheet'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 import type { MentionCandidate } from '../load/mentionCandidates'
 import { MentionComposer } from '../mentions/MentionComposer'
 import { diaryNoteKindLabel } from './diaryItems'
@@ -66,11 +67,7 @@ function NoteActions({
     setError('')
     setView(next)
   }
-  const errorLine = error && (
-    <p className="field-error" role="alert">
-      {error}
-    </p>
-  )
+  const errorLine = <ErrorLine text={error} />
   const isPinned = item.source_type === 'pinned_note'
 
   let content: ReactNode

@@ -19,7 +19,7 @@ export function DiaryRow({ item, timeZone, highlighted, onSelect }: DiaryRowProp
         <span className="diary-row__time">{diaryTime(item.created_at, timeZone)}</span>
         <span className="diary-row__author">{item.is_current_user_author ? 'You' : item.author_display_name}</span>
         {hasActions && (
-          <button type="button" className="diary-row__actions" aria-label="Note actions" onClick={() => onSelect(item)}>
+          <button type="button" className="glyph-button" aria-label="Note actions" onClick={() => onSelect(item)}>
             ⋯
           </button>
         )}

@@ -6,15 +6,10 @@ import { getBoardCareDate } from '../../data/careDate'
 import type { SignedInUser } from '../../testing/backendProcess'
 import { setUpBackendProcess } from '../../testing/backendProcess'
 import { todayTabHarness } from '../../testing/todayTabHarness'
+import { must } from '../../testing/must'
 
 const local = setUpBackendProcess()
 const h = todayTabHarness(() => local.backend)
-
-const must = async <T,>(call: PromiseLike<{ data: T; error: unknown }>): Promise<T> => {
-  const { data, error } = await call
-  if (error) throw error
-  return data
-}
 
 /** Log notes of today, written straight to the table in one go. */
 async function logNotes(user: SignedInUser, board: CaredForPerson, titles: readonly string[]) {

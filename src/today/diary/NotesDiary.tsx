@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react'
 import type { CaredForPerson } from '../../data/boards'
 import { getBoardTimeZone } from '../../data/careDate'
 import { diaryItemKey, type DiaryItem } from '../../data/day/notesDiary'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 import type { MentionCandidate } from '../load/mentionCandidates'
 import { DiaryComposer } from './DiaryComposer'
 import { groupDiaryByDay } from './diaryItems'
@@ -103,11 +104,7 @@ export function NotesDiary(props: NotesDiaryProps) {
             }}
           />
         )}
-        {list.error && (
-          <p className="field-error" role="alert">
-            {list.error}
-          </p>
-        )}
+        <ErrorLine text={list.error} />
         {list.initialLoading && list.items.length === 0 ? (
           <p className="text-muted">Loading notes…</p>
         ) : groups.length === 0 ? (
@@ -122,7 +119,7 @@ export function NotesDiary(props: NotesDiaryProps) {
           groups.map((group) => (
             <section key={group.dateKey} className="notes-diary__day" aria-label={group.label}>
               <h3 className="notes-diary__day-label">{group.label}</h3>
-              <ul className="notes-diary__rows">
+              <ul className="stack-list">
                 {group.items.map((item) => (
                   <DiaryRow
                     key={diaryItemKey(item)}

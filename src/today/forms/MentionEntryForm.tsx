@@ -1,4 +1,5 @@
 import { useId, useState, type FormEvent } from 'react'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 import type { MentionCandidate } from '../load/mentionCandidates'
 import { MentionComposer } from '../mentions/MentionComposer'
 
@@ -83,11 +84,7 @@ export function MentionEntryForm({ title, placeholder, saveLabel, members, onSub
         rows={3}
         ariaLabelledBy={labelId}
       />
-      {error && (
-        <p className="field-error" role="alert">
-          {error}
-        </p>
-      )}
+      <ErrorLine text={error} />
       <div className="button-row">
         <button type="submit" className="button button-primary" disabled={saving || text.trim() === ''}>
           {saving ? 'Saving…' : saveLabel}

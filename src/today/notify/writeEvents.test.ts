@@ -9,6 +9,7 @@ import { setUpBackendProcess, type SignedInUser } from '../../testing/backendPro
 import { createGatedFetch, type GatedFetch } from '../../testing/gatedFetch'
 import { createTodayNotifiers } from './todayNotifiers'
 import { raiseConcernWriteEvents, raiseNoteWriteEvents, type NoteWriteEvents } from './writeEvents'
+import { must } from '../../testing/must'
 
 const local = setUpBackendProcess()
 
@@ -25,12 +26,6 @@ interface Circle {
 let circle: Circle
 
 afterEach(() => vi.restoreAllMocks())
-
-const must = async <T>(call: PromiseLike<{ data: T; error: unknown }>): Promise<T> => {
-  const { data, error } = await call
-  if (error) throw error
-  return data
-}
 
 /** A board whose owner, admin and viewer hear of what its editor, Sam, writes; acting as the editor. */
 async function seed() {

@@ -32,7 +32,7 @@ export function MedsOverviewSheet({ meds, canManageMeds, onViewMed }: MedsOvervi
     list.length > 0 && (
       <section className="meds-overview__group" aria-label={heading}>
         <h3 className="today-section__title">{heading}</h3>
-        <ul className="sheet-list">
+        <ul className="stack-list">
           {list.map((med) => (
             <li key={med.id} className="sheet-list__item meds-overview__med">
               <div>

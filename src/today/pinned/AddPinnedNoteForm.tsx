@@ -1,3 +1,4 @@
+import { errorCode } from '../../data/codedError'
 import type { MentionCandidate } from '../load/mentionCandidates'
 import type { WriteFailureReporting } from '../load/writeFailureReport'
 import { MentionEntryForm } from '../forms/MentionEntryForm'
@@ -21,7 +22,7 @@ export function AddPinnedNoteForm({ canEdit, onAddPinnedNote, members, describeW
       members={members}
       onSubmit={({ text, mentionedUserIds, everyone }) => onAddPinnedNote(text, mentionedUserIds, everyone)}
       describeFailure={(error) =>
-        (error as { code?: unknown } | null)?.code === PINNED_NOTE_WRITE_UNAVAILABLE
+        errorCode(error) === PINNED_NOTE_WRITE_UNAVAILABLE
           ? 'Your access to this Kithnest doesn’t allow adding pinned notes.'
           : (overLimitText(error, 'note') ?? describeWriteFailure(error, 'manage_notes', 'Could not add pinned note. Try again.'))
       }

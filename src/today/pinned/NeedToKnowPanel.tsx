@@ -84,7 +84,7 @@ function Group({ title, children }: { title: string; children: ReactNode }) {
   return (
     <div className="need-to-know__group">
       <h4 className="need-to-know__group-title">{title}</h4>
-      <ul className="need-to-know__list">{children}</ul>
+      <ul className="stack-list">{children}</ul>
     </div>
   )
 }

@@ -1,6 +1,7 @@
 import { useEffect, useId, useState } from 'react'
 import { archivePinnedNote, getPinnedNoteMentions, type PinnedNote } from '../../data/concerns/pinnedNotes'
 import type { ProfilesById } from '../../data/profiles'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 import type { MentionCandidate } from '../load/mentionCandidates'
 import type { WriteFailureReporting } from '../load/writeFailureReport'
 import { overLimitText } from '../forms/textLimits'
@@ -119,11 +120,7 @@ export function PinnedNoteSheet(props: PinnedNoteSheetProps) {
     )
   }
 
-  const errorLine = error && (
-    <p className="field-error" role="alert">
-      {error}
-    </p>
-  )
+  const errorLine = <ErrorLine text={error} />
 
   if (view === 'edit' && isAuthor) {
     return (

@@ -7,15 +7,10 @@ import { setUpBackendProcess, type SignedInUser } from '../../testing/backendPro
 import { todayTabHarness } from '../../testing/todayTabHarness'
 import { createTodayNotifiers } from '../notify/todayNotifiers'
 import { pinnedNoteWrites } from './pinnedNoteWrites'
+import { must } from '../../testing/must'
 
 const local = setUpBackendProcess()
 const h = todayTabHarness(() => local.backend)
-
-const must = async <T,>(call: PromiseLike<{ data: T; error: unknown }>): Promise<T> => {
-  const { data, error } = await call
-  if (error) throw error
-  return data
-}
 
 async function openPinned() {
   await userEvent.click(await screen.findByRole('button', { name: /^Open pinned notes/ }))

@@ -5,8 +5,8 @@ import type { CareDate } from '../../data/careDate'
 import { ActionIcons } from '../../ui/ActionIcons'
 import { formatChoiceDate, formatInstantTime } from '../../ui/dateFormat'
 import { DateTimeChoice } from '../../ui/DateTimeChoice'
-import { isIosDevice } from '../../ui/isIosDevice'
-import { TypedTimeField } from '../../ui/TypedTimeField'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
+import { TimeField } from '../../ui/fields/TimeField'
 import type { ReminderForm } from './useReminderForm'
 import './reminders.css'
 
@@ -30,7 +30,7 @@ export function RemindersSheet({ reminders, now, careDate, canEditToday, form, o
           <p className="text-muted">Add a reminder for something that needs to happen later.</p>
         </div>
       ) : (
-        <ul className="reminder-list" aria-label="Today's reminders">
+        <ul className="stack-list" aria-label="Today's reminders">
           {reminders.map((reminder) => (
             <ReminderCard key={reminder.id} reminder={reminder} now={now} canDismiss={canEditToday} onDismiss={onDismiss} />
           ))}
@@ -120,18 +120,7 @@ function ReminderFormView({ form, careDate }: { form: ReminderForm; careDate: Ca
         </div>
         <div className="field">
           <span className="field-label">Time</span>
-          {isIosDevice() ? (
-            <DateTimeChoice
-              type="time"
-              icon="🕘"
-              value={values.time}
-              placeholder="Choose time"
-              ariaLabel="Reminder time"
-              onChange={(time) => form.change({ time })}
-            />
-          ) : (
-            <TypedTimeField aria-label="Reminder time" value={values.time} onChange={(time) => form.change({ time })} />
-          )}
+          <TimeField value={values.time} onChange={(time) => form.change({ time })} label="Reminder time" />
         </div>
       </div>
       <label className="field">
@@ -149,11 +138,7 @@ function ReminderFormView({ form, careDate }: { form: ReminderForm; careDate: Ca
           ))}
         </select>
       </label>
-      {error && (
-        <p className="field-error" role="alert">
-          {error}
-        </p>
-      )}
+      <ErrorLine text={error} />
       <button type="submit" className="button button-primary button-block" disabled={saving || incomplete}>
         {saving ? 'Saving…' : 'Save reminder'}
       </button>

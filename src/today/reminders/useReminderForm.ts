@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react'
 import type { CaredForPerson } from '../../data/boards'
 import type { CareDate } from '../../data/careDate'
+import { errorCode } from '../../data/codedError'
 import { checkReminderForm, emptyReminderForm, REMINDER_TIME_PASSED, type ReminderFormValues } from './reminderForm'
 import { REMINDER_TIME_PASSED_CODE, REMINDER_WRITE_UNAVAILABLE, type ReminderSheetOperations } from './reminderSheetOperations'
 
@@ -15,9 +16,6 @@ export interface ReminderForm {
   reset: () => void
   submit: () => Promise<void>
 }
-
-const codeOf = (error: unknown) =>
-  typeof error === 'object' && error !== null && typeof (error as { code?: unknown }).code === 'string' ? (error as { code: string }).code : ''
 
 /**
  * The Reminders sheet's form. It lives with the Today tab, so closing the sheet keeps what was typed
@@ -62,7 +60,7 @@ export function useReminderForm(
       })
       setValues(emptyReminderForm(careDate))
     } catch (failure) {
-      const code = codeOf(failure)
+      const code = errorCode(failure)
       if (code === REMINDER_WRITE_UNAVAILABLE) setError(REMINDER_REFUSED_TEXT)
       else if (code === REMINDER_TIME_PASSED_CODE) setError(REMINDER_TIME_PASSED)
       else {

@@ -11,9 +11,10 @@ import {
   type DailyRoutineItem,
 } from '../../data/routine/dailyRoutine'
 import { PARTS, PART_LABELS, type PartOfDay } from '../../data/routine/partOfDay'
+import { writeFailureDescriber } from '../../data/writeFailure'
 import { copyText } from '../../platform/clipboard'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 import { useCopiedFlag } from '../../ui/useCopiedFlag'
-import { writeFailureDescriber } from '../load/writeFailureReport'
 import { RoutineItemSheet } from './RoutineItemSheet'
 import { partLower, renumberPartItems, routineCopyText } from './routineText'
 
@@ -144,16 +145,8 @@ export function RoutineEditor(props: RoutineEditorProps) {
       >
         {copied ? 'Copied ✓' : 'Copy usual routine'}
       </button>
-      {orderError && (
-        <p className="field-error" role="alert">
-          {orderError}
-        </p>
-      )}
-      {error && (
-        <p className="field-error" role="alert">
-          {error}
-        </p>
-      )}
+      <ErrorLine text={orderError} />
+      <ErrorLine text={error} />
       {pending && (
         <div className="banner banner-info routine-editor__pending" role="status">
           <p>Routine saved. Apply changes to today?</p>

@@ -4,7 +4,8 @@ import type { BoardAccess } from '../../data/boardAccess'
 import type { CaredForPerson } from '../../data/boards'
 import { addDailyRoutineItem } from '../../data/routine/dailyRoutine'
 import { PARTS, PART_LABELS, type PartOfDay } from '../../data/routine/partOfDay'
-import { writeFailureDescriber } from '../load/writeFailureReport'
+import { writeFailureDescriber } from '../../data/writeFailure'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 import { partLower } from './routineText'
 
 export interface RoutineSetupProps {
@@ -108,11 +109,7 @@ export function RoutineSetup({ caredForPerson, onRoutineCreated, refreshBoardAcc
           </div>
         )
       })}
-      {error && (
-        <p className="field-error" role="alert">
-          {error}
-        </p>
-      )}
+      <ErrorLine text={error} />
       {staged.length > 0 ? (
         <button type="button" className="button button-primary button-block" disabled={saving} onClick={() => void save()}>
           {saving ? 'Saving…' : 'Save routine — start today'}

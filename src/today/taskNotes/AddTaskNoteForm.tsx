@@ -1,5 +1,6 @@
 import { useState } from 'react'
 import type { TaskNoteType } from '../../data/day/taskNotes'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 import type { MentionCandidate } from '../load/mentionCandidates'
 import { MentionComposer } from '../mentions/MentionComposer'
 import { TaskNoteTypes } from './taskNoteTypes'
@@ -52,11 +53,7 @@ export function AddTaskNoteForm({ onSave, onCancel, error, members }: AddTaskNot
         onMentionedUserIdsChange={setMentionedIds}
         onEveryoneChange={setEveryone}
       />
-      {error && (
-        <p className="field-error" role="alert">
-          {error}
-        </p>
-      )}
+      <ErrorLine text={error} />
       <div className="button-row">
         <button type="button" className="button button-primary" disabled={saving || !text.trim()} onClick={() => void save()}>
           {saving ? 'Saving…' : 'Save note'}

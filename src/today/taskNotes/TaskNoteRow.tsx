@@ -15,7 +15,7 @@ export function TaskNoteRow({ note, onDelete, canEdit }: TaskNoteRowProps) {
         <span className="task-note__badge">{`${type.mark} ${type.label}`}</span>
         <span className="task-note__time">{formatInstantTime(note.created_at)}</span>
         {canEdit && (
-          <button type="button" className="task-note__delete" aria-label="Delete note" onClick={() => onDelete(note.id)}>
+          <button type="button" className="glyph-button" aria-label="Delete note" onClick={() => onDelete(note.id)}>
             ×
           </button>
         )}

@@ -7,15 +7,10 @@ import { setUpBackendProcess } from '../../testing/backendProcess'
 import { todayTabHarness } from '../../testing/todayTabHarness'
 import { MedTaskDetails } from './MedTaskDetails'
 import { noteBadgeText } from './taskNoteTypes'
+import { must } from '../../testing/must'
 
 const local = setUpBackendProcess()
 const h = todayTabHarness(() => local.backend)
-
-const must = async <T,>(call: PromiseLike<{ data: T; error: unknown }>): Promise<T> => {
-  const { data, error } = await call
-  if (error) throw error
-  return data
-}
 
 /** Opens the routine and the sheet of one task, as the user. */
 async function openTask(user: SignedInUser, board: CaredForPerson, title: string) {

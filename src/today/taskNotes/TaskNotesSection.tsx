@@ -1,5 +1,6 @@
 import { useState } from 'react'
 import { addTaskNote, deleteTaskNote, type TaskNote } from '../../data/day/taskNotes'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 import type { MentionCandidate } from '../load/mentionCandidates'
 import { AddTaskNoteForm } from './AddTaskNoteForm'
 import { TaskNoteRow, type TaskNoteRowProps } from './TaskNoteRow'
@@ -74,11 +75,7 @@ export function TaskNotesSection({ item, notes, caredForPersonId, onNoteAdded, o
             + Add note
           </button>
         ))}
-      {!formOpen && error && (
-        <p className="field-error" role="alert">
-          {error}
-        </p>
-      )}
+      <ErrorLine text={formOpen ? null : error} />
     </div>
   )
 }

@@ -4,16 +4,16 @@ import type { CareReminder } from '../../data/appointments/reminders'
 import type { BoardAccess } from '../../data/boardAccess'
 import type { CaredForPerson } from '../../data/boards'
 import { careDateTimeToInstant, instantToCareDateTime } from '../../data/careDate'
-import { classifyWriteFailure, writeFailureMessage } from '../../data/writeFailure'
 import { ActionIcons } from '../../ui/ActionIcons'
 import { ActionSheet } from '../../ui/ActionSheet'
 import { formatChoiceDate, formatInstantTime, parseInstant } from '../../ui/dateFormat'
 import { DateTimeChoice } from '../../ui/DateTimeChoice'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
+import { TimeField } from '../../ui/fields/TimeField'
 import { parseStrictTime } from '../../ui/strictTime'
 import type { ReminderEdit } from '../appointments/appointmentReminderOperations'
 import { refusalSentence } from '../appointments/appointmentRefusals'
-import { AppointmentTimeField } from '../appointments/AppointmentTimeField'
-import { ErrorLine } from '../appointments/ErrorLine'
+import { reminderWriteFailureText } from '../appointments/reminders/reminderWriteFailure'
 import { ScopeChoice } from '../appointments/ScopeChoice'
 
 export interface UpcomingReminderSheetProps {
@@ -106,17 +106,8 @@ export function UpcomingReminderSheet(props: UpcomingReminderSheetProps) {
       setError(null)
     } catch (failure) {
       console.error('Could not update reminder', failure)
-      const refusal = refusalSentence(failure)
-      if (refusal) setError(refusal)
-      else {
-        const classified = await classifyWriteFailure(failure, {
-          caredForPersonId: reminder.cared_for_person_id,
-          requiredCapability: 'create_reminders',
-          resolveAccess: props.refreshBoardAccess,
-        })
-        if (classified.kind === 'membership_lost') props.onMembershipLost(reminder.cared_for_person_id)
-        setError(writeFailureMessage(classified, { fallback: 'Could not save reminder. Try again.' }))
-      }
+      const context = { boardId: reminder.cared_for_person_id, refreshBoardAccess: props.refreshBoardAccess, onMembershipLost: props.onMembershipLost }
+      setError(await reminderWriteFailureText(failure, context, 'Could not save reminder. Try again.'))
     } finally {
       setSaving(false)
     }
@@ -159,7 +150,7 @@ export function UpcomingReminderSheet(props: UpcomingReminderSheetProps) {
         </div>
         <div className="field">
           <span className="field-label">Time</span>
-          <AppointmentTimeField value={fields.time} onChange={(time) => change({ time })} label="Reminder time" />
+          <TimeField value={fields.time} onChange={(time) => change({ time })} label="Reminder time" />
         </div>
         <ErrorLine text={error} />
         {series && <ScopeChoice legend="Apply changes to" value={scope} onChange={setScope} disabled={saving} />}

@@ -53,7 +53,7 @@ export function UpcomingSection(props: UpcomingSectionProps) {
       {groups.map((group) => (
         <div key={group.dateKey} className="upcoming__group">
           <h3 className="upcoming__date">{upcomingDateLabel(group.dateKey)}</h3>
-          <ul className="sheet-list">
+          <ul className="stack-list">
             {group.entries.map((entry) =>
               entry.kind === 'appointment' ? (
                 <li key={entry.appointment.id}>

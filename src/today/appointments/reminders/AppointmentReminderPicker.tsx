@@ -4,14 +4,13 @@ import type { ReminderScheduleKind } from '../../../data/appointments/reminders'
 import type { BoardAccess } from '../../../data/boardAccess'
 import type { CaredForPerson } from '../../../data/boards'
 import { careDateTimeToInstant, getBoardCareDate, instantToCareDateTime } from '../../../data/careDate'
-import { classifyWriteFailure, writeFailureMessage } from '../../../data/writeFailure'
 import { formatChoiceDate } from '../../../ui/dateFormat'
 import { DateTimeChoice } from '../../../ui/DateTimeChoice'
+import { ErrorLine } from '../../../ui/fields/ErrorLine'
+import { TimeField } from '../../../ui/fields/TimeField'
 import { parseStrictTime } from '../../../ui/strictTime'
-import { refusalSentence } from '../appointmentRefusals'
-import { AppointmentTimeField } from '../AppointmentTimeField'
-import { ErrorLine } from '../ErrorLine'
 import { reminderPresets } from './reminderPresets'
+import { reminderWriteFailureText } from './reminderWriteFailure'
 
 export interface AppointmentReminderPickerProps {
   appt: CareAppointment
@@ -56,17 +55,8 @@ export function AppointmentReminderPicker(props: AppointmentReminderPickerProps)
       await props.onSave(instant, { scheduleKind, offsetMinutes })
     } catch (failure) {
       console.error('Could not save reminder', failure)
-      const refusal = refusalSentence(failure)
-      if (refusal) setError(refusal)
-      else {
-        const classified = await classifyWriteFailure(failure, {
-          caredForPersonId: props.caredForPersonId,
-          requiredCapability: 'create_reminders',
-          resolveAccess: props.refreshBoardAccess,
-        })
-        if (classified.kind === 'membership_lost') props.onMembershipLost(props.caredForPersonId)
-        setError(writeFailureMessage(classified, { fallback: 'Couldn’t save reminder. Try again.' }))
-      }
+      const context = { boardId: props.caredForPersonId, refreshBoardAccess: props.refreshBoardAccess, onMembershipLost: props.onMembershipLost }
+      setError(await reminderWriteFailureText(failure, context, 'Couldn’t save reminder. Try again.'))
     } finally {
       setSaving(false)
     }
@@ -129,7 +119,7 @@ export function AppointmentReminderPicker(props: AppointmentReminderPickerProps)
         ariaLabel="Reminder date"
       />
       <span className="field-label">Reminder time</span>
-      <AppointmentTimeField value={fields.time} onChange={(time) => change({ time })} label="Reminder time" />
+      <TimeField value={fields.time} onChange={(time) => change({ time })} label="Reminder time" />
       <ErrorLine text={error} />
       <div className="button-row">
         <button type="button" className="button button-primary" disabled={saving || !fields.date || !fields.time} onClick={saveCustom}>

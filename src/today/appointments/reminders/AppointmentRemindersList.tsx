@@ -18,7 +18,7 @@ export function AppointmentRemindersList({ reminders, onRemove, onAddAnother }: 
   const sorted = [...reminders].sort((a, b) => Date.parse(a.reminder_time) - Date.parse(b.reminder_time))
   return (
     <div className="appointment-view">
-      <ul className="sheet-list">
+      <ul className="stack-list">
         {sorted.map((reminder) => (
           <li key={reminder.id} className="sheet-list__item">
             <span>{reminderDayAndTime(reminder.reminder_time)}</span>

@@ -1,8 +1,8 @@
-import { DateTimeChoice } from '../../ui/DateTimeChoice'
-import { isIosDevice } from '../../ui/isIosDevice'
-import { TypedTimeField } from '../../ui/TypedTimeField'
+import { DateTimeChoice } from '../DateTimeChoice'
+import { isIosDevice } from '../isIosDevice'
+import { TypedTimeField } from '../TypedTimeField'
 
-export interface AppointmentTimeFieldProps {
+export interface TimeFieldProps {
   value: string
   onChange: (text: string) => void
   /** The field's accessible name, e.g. "Appointment time". */
@@ -13,7 +13,7 @@ export interface AppointmentTimeFieldProps {
 }
 
 /** A time: the native picker on iOS devices, a typed "HH:MM" field elsewhere. */
-export function AppointmentTimeField({ value, onChange, label, clearable = false, pickerOnly = false }: AppointmentTimeFieldProps) {
+export function TimeField({ value, onChange, label, clearable = false, pickerOnly = false }: TimeFieldProps) {
   if (pickerOnly || isIosDevice()) {
     return (
       <DateTimeChoice
