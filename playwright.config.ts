@@ -1,11 +1,15 @@
 import path from 'node:path'
 import { defineConfig } from '@playwright/test'
+import { generateVAPIDKeys } from 'web-push'
 import { resendIntervalSeconds } from './e2e/support/serverSettings'
 
 // One server for the whole run, on the free port and in the fresh folder that e2e/run.mjs provides.
 const port = Number(process.env.E2E_PORT)
 const workDir = process.env.E2E_WORK_DIR
 if (!port || !workDir) throw new Error('Run the browser tests with node e2e/run.mjs (npm run test:e2e), which gives them a free port and a folder')
+
+// Web push is on for the run, with keys made for it, and may go to the tests' own push service on loopback.
+const vapid = generateVAPIDKeys()
 
 export default defineConfig({
   testDir: 'e2e',
@@ -35,6 +39,9 @@ export default defineConfig({
       KITHNEST_RESEND_INTERVAL_SECONDS: String(resendIntervalSeconds),
       // Every browser signs in from the loopback address, so the whole run counts as one client.
       KITHNEST_CODE_SENDS_PER_CLIENT_PER_HOUR: '2000',
+      KITHNEST_WEB_PUSH_PUBLIC_KEY: vapid.publicKey,
+      KITHNEST_WEB_PUSH_PRIVATE_KEY: vapid.privateKey,
+      KITHNEST_WEB_PUSH_HTTP_ENDPOINTS: 'on',
     },
   },
 })

@@ -33,3 +33,34 @@ describe('the sign-in code resend interval setting', () => {
     )
   })
 })
+
+describe('the web push settings', () => {
+  const publicKey = 'B' + 'a'.repeat(86)
+  const privateKey = 'k'.repeat(43)
+
+  it('turns web push on only with both keys, with a default contact address', () => {
+    expect(readSettings({}).webPush).toBeUndefined()
+    expect(readSettings({ KITHNEST_WEB_PUSH_PUBLIC_KEY: publicKey, KITHNEST_WEB_PUSH_PRIVATE_KEY: privateKey }).webPush).toEqual({
+      publicKey,
+      privateKey,
+      subject: 'mailto:no-reply@kithnest.local',
+    })
+  })
+
+  it.each([
+    [{ KITHNEST_WEB_PUSH_PUBLIC_KEY: publicKey }, 'KITHNEST_WEB_PUSH_PRIVATE_KEY must both be set'],
+    [{ KITHNEST_WEB_PUSH_PRIVATE_KEY: privateKey }, 'KITHNEST_WEB_PUSH_PRIVATE_KEY must both be set'],
+    [{ KITHNEST_WEB_PUSH_PUBLIC_KEY: 'short', KITHNEST_WEB_PUSH_PRIVATE_KEY: privateKey }, 'KITHNEST_WEB_PUSH_PRIVATE_KEY must both be set'],
+    [{ KITHNEST_WEB_PUSH_PUBLIC_KEY: publicKey, KITHNEST_WEB_PUSH_PRIVATE_KEY: privateKey, KITHNEST_WEB_PUSH_SUBJECT: 'http://x' }, 'KITHNEST_WEB_PUSH_SUBJECT must be'],
+  ])('refuses %j', (env, message) => {
+    expect(() => readSettings(env)).toThrow(message)
+  })
+
+  it.each([
+    [undefined, false],
+    ['off', false],
+    ['on', true],
+  ])('KITHNEST_WEB_PUSH_HTTP_ENDPOINTS=%j allows plain-http push services: %s', (value, allowed) => {
+    expect(readSettings({ KITHNEST_WEB_PUSH_HTTP_ENDPOINTS: value }).webPushHttpEndpoints).toBe(allowed)
+  })
+})

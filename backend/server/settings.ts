@@ -6,6 +6,7 @@ import { fanOutMailer } from './mail/fanOutMailer'
 import { mailboxFolderMailer } from './mail/mailboxFolderMailer'
 import type { Mailer } from './mail/Mailer'
 import { smtpMailer } from './mail/smtpMailer'
+import type { VapidKeys } from './push/webPushSender'
 
 /** The server's settings, read from the environment. */
 export interface Settings {
@@ -16,7 +17,10 @@ export interface Settings {
   smtpUrl?: string
   mailFrom: string
   mailboxDir?: string
-  webPushPublicKey: string
+  /** Web push is sent only when both VAPID keys are set (`npm run push:keys` makes a pair). */
+  webPush?: VapidKeys
+  /** KITHNEST_WEB_PUSH_HTTP_ENDPOINTS=on lets pushes go to plain-http push services (local testing only). */
+  webPushHttpEndpoints: boolean
   publicUrl?: string
   limits: Partial<ServerLimits>
   /** KITHNEST_RECURRENCE=off runs without repeating appointments and reminders. */
@@ -45,6 +49,22 @@ function publicUrlSetting(text: string | undefined): string | undefined {
   return url.href.replace(/\/+$/, '')
 }
 
+const PUBLIC_KEY = /^[A-Za-z0-9_-]{87}$/
+const PRIVATE_KEY = /^[A-Za-z0-9_-]{43}$/
+
+/** The VAPID identity from the environment: both keys or neither. */
+function webPushSetting(env: NodeJS.ProcessEnv): VapidKeys | undefined {
+  const publicKey = env.KITHNEST_WEB_PUSH_PUBLIC_KEY?.trim() ?? ''
+  const privateKey = env.KITHNEST_WEB_PUSH_PRIVATE_KEY?.trim() ?? ''
+  if (!publicKey && !privateKey) return undefined
+  if (!PUBLIC_KEY.test(publicKey) || !PRIVATE_KEY.test(privateKey)) {
+    throw new Error('KITHNEST_WEB_PUSH_PUBLIC_KEY and KITHNEST_WEB_PUSH_PRIVATE_KEY must both be set to a key pair made by `npm run push:keys`')
+  }
+  const subject = env.KITHNEST_WEB_PUSH_SUBJECT?.trim() || 'mailto:no-reply@kithnest.local'
+  if (!/^(mailto:|https:\/\/)\S+$/.test(subject)) throw new Error(`KITHNEST_WEB_PUSH_SUBJECT must be a mailto: or https: address, not "${subject}"`)
+  return { publicKey, privateKey, subject }
+}
+
 function readSwitch(name: string, value: string | undefined): boolean {
   if (value === undefined || value === '' || value === 'on') return true
   if (value === 'off') return false
@@ -69,7 +89,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     smtpUrl: env.SMTP_URL || undefined,
     mailFrom: env.KITHNEST_MAIL_FROM ?? 'Kithnest <no-reply@kithnest.local>',
     mailboxDir: env.KITHNEST_MAILBOX_DIR ? path.resolve(env.KITHNEST_MAILBOX_DIR) : undefined,
-    webPushPublicKey: env.KITHNEST_WEB_PUSH_PUBLIC_KEY ?? '',
+    webPush: webPushSetting(env),
+    webPushHttpEndpoints: readSwitch('KITHNEST_WEB_PUSH_HTTP_ENDPOINTS', env.KITHNEST_WEB_PUSH_HTTP_ENDPOINTS || 'off'),
     publicUrl: publicUrlSetting(env.KITHNEST_PUBLIC_URL),
     limits: Object.fromEntries(
       Object.entries({

@@ -17,6 +17,8 @@ import type { FunctionRegistry } from './functions/registry'
 import { defaultLimits, type ServerLimits } from './limits'
 import { registerFunctions } from './functions/registerFunctions'
 import type { Mailer } from './mail/Mailer'
+import { skippingPushSender, type PushSender } from './push/PushSender'
+import { createWebPushSender, type VapidKeys } from './push/webPushSender'
 import { attachRealtime, type RealtimeOptions } from './realtime/attachRealtime'
 import { loadOrCreateJwtSecret } from './secrets'
 
@@ -30,7 +32,12 @@ export interface ServerOptions {
   secretDir?: string
   mailer: Mailer
   staticDir?: string
-  webPushPublicKey?: string
+  /** The VAPID keys web push is sent with; without them no web push is sent. */
+  webPush?: VapidKeys
+  /** Lets web pushes go to plain-http push services (a push service on loopback, for tests). */
+  webPushHttpEndpoints?: boolean
+  /** The phone push services; without one, phone pushes are logged and skipped. */
+  pushSender?: PushSender
   /** The address clients reach this server at, handed to the client it serves. */
   publicUrl?: string
   /** Bounds other than the defaults (settings, and tests that reach a bound quickly). */
@@ -87,7 +94,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     mailer: options.mailer,
     functions,
     resendIntervalSeconds: options.resendIntervalSeconds ?? RESEND_INTERVAL_SECONDS,
-    webPushPublicKey: options.webPushPublicKey ?? '',
+    webPushPublicKey: options.webPush?.publicKey ?? '',
+    push: {
+      web: options.webPush ? createWebPushSender({ vapid: options.webPush, allowHttpEndpoints: options.webPushHttpEndpoints }) : undefined,
+      native: options.pushSender ?? skippingPushSender(),
+    },
     publicUrl: options.publicUrl,
     limits,
     staticDir: options.staticDir,

@@ -5,6 +5,8 @@ import type { FunctionRegistry } from '../server/functions/registry'
 import type { ServerLimits } from '../server/limits'
 import type { RealtimeOptions } from '../server/realtime/attachRealtime'
 import { memoryMailer } from '../server/mail/memoryMailer'
+import type { PushSender } from '../server/push/PushSender'
+import type { VapidKeys } from '../server/push/webPushSender'
 import { startServer, type RunningServer } from '../server/startServer'
 import { freshPostgresDatabase } from './postgresTestDatabases'
 
@@ -70,6 +72,9 @@ export interface StartOptions {
   /** The PostgreSQL server to make a fresh database on, or null for PGlite; KITHNEST_TEST_DATABASE_URL when not given. */
   postgresAdminUrl?: string | null
   realtime?: RealtimeOptions
+  webPush?: VapidKeys
+  webPushHttpEndpoints?: boolean
+  pushSender?: PushSender
 }
 
 export async function startTestBackend(options: StartOptions = {}): Promise<TestBackend> {

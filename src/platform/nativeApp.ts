@@ -1,4 +1,11 @@
-/** Whether the app runs inside the phone's native shell. This build is the web app only. */
+import { currentBridge } from './nativeBridge/currentBridge'
+
+/** Whether the app runs inside the phone's native shell. */
 export function isNativeApp(): boolean {
-  return false
+  return currentBridge().isNativePlatform()
+}
+
+/** "ios", "android", or "web" outside the shell. */
+export function getNativePlatform(): string {
+  return currentBridge().getPlatform()
 }

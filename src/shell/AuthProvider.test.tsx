@@ -11,7 +11,7 @@ const webPush = vi.hoisted(() => ({
   runWithWebPushCleanup: vi.fn(async <T,>(action: () => Promise<T>) => action()),
   handleUnexpectedWebPushAuthLoss: vi.fn(async () => ({ unsubscribed: false })),
 }))
-vi.mock('../notifications/webPushCleanup', () => webPush)
+vi.mock('../notifications/push/webPush', () => ({ webPush }))
 
 // The backend address answers nothing, so every call that needs the backend fails as it would offline.
 const config = { backendUrl: 'http://127.0.0.1:65535', anonKey: 'anon', webPushPublicKey: '' }

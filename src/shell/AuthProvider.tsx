@@ -1,7 +1,7 @@
 import type { Session, User } from '@supabase/supabase-js'
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { authDebugLog } from '../data/authDebug'
-import { handleUnexpectedWebPushAuthLoss, runWithWebPushCleanup } from '../notifications/webPushCleanup'
+import { webPush } from '../notifications/push/webPush'
 import { backendAuth } from '../platform/backendSession'
 
 export interface AuthState {
@@ -71,7 +71,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (!mounted) return
       authDebugLog('onAuthStateChange', { event, signedIn: Boolean(session?.user) })
       if (latestSession.current?.user && !session?.user && !signingOut.current) {
-        void handleUnexpectedWebPushAuthLoss()
+        void webPush.handleUnexpectedWebPushAuthLoss()
       }
       publish(session)
     })
@@ -89,7 +89,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       async signOut() {
         signingOut.current = true
         try {
-          await runWithWebPushCleanup(async () => {
+          await webPush.runWithWebPushCleanup(async () => {
             const { error } = await backendAuth().signOut()
             if (error) throw error
           })

@@ -1,13 +1,17 @@
+import { deliverPushes } from '../push/deliverPushes'
+import type { PushTarget, PushedEvent } from '../push/pushDelivery'
 import type { FunctionHandler } from './registry'
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i
 
-type PushDecision = { status: 'not_found' } | { status: 'ok'; sent: number; skipped: number }
+type PushDecision =
+  | { status: 'not_found' }
+  | { status: 'ok'; sent: number; skipped: number; event: PushedEvent; deliveries: PushTarget[] }
 
 /**
  * Pushes a stored notification event to its recipients, for a caller who raised it or belongs to
- * its board: each recipient once, when the event's kind is pushed and their preference is on.
- * Until a delivery channel is set up, the pushes are recorded on the recipient rows only.
+ * its board: each recipient once, when the event's kind is pushed and their preference is on, to
+ * each of their live browser and phone installations.
  */
 export const pushSend: FunctionHandler = async ({ claims, body, deps }) => {
   const eventId = (body as { notification_event_id?: unknown } | null)?.notification_event_id
@@ -20,5 +24,6 @@ export const pushSend: FunctionHandler = async ({ claims, body, deps }) => {
     return rows[0].decision
   })
   if (decision.status === 'not_found') return { status: 404, body: { error: 'Notification event not found' } }
+  await deliverPushes(deps.db, decision.event, decision.deliveries, deps.push)
   return { status: 200, body: { sent: decision.sent, skipped: decision.skipped } }
 }

@@ -2,6 +2,7 @@ import type { LiveSessions } from '../auth/liveSessions'
 import type { Claims, TokenService } from '../auth/tokens'
 import type { Database } from '../db/Database'
 import type { Mailer } from '../mail/Mailer'
+import type { PushChannels } from '../push/deliverPushes'
 
 /** What a function may use of the server. */
 export interface FunctionDeps {
@@ -12,6 +13,8 @@ export interface FunctionDeps {
   anonKey: string
   mailer: Mailer
   webPushPublicKey: string
+  /** How pushes reach browsers and phones. */
+  push: PushChannels
 }
 
 export interface FunctionCall {

@@ -3,7 +3,7 @@ import { initNativePushListeners, setUpNotificationChannel, teardownNativePushLi
 import { createNotificationNavigator, type NotificationNavigatorCallbacks } from '../../notifications/notificationNavigator'
 import { createNotificationRouter } from '../../notifications/notificationRouter'
 import { readServiceWorkerMessage, routeTapOf } from '../../notifications/routing/serviceWorkerMessage'
-import { registerServiceWorker } from '../../notifications/serviceWorkerRegistration'
+import { registerServiceWorker } from '../../notifications/push/serviceWorkerRegistration'
 import { onServiceWorkerMessage } from '../../platform/serviceWorkerMessages'
 import { isNativeApp } from '../../platform/nativeApp'
 import { useAuth } from '../AuthProvider'

@@ -1,5 +1,19 @@
+import { WebPushLifecycleError } from './webPushErrors'
+
 /** How long sign-out waits for the backend to disable this browser's push installation. */
 export const webPushCleanupTimeoutMs = 2000
+
+/** A timer pair that can stand in for the platform's in tests. */
+export interface Timers {
+  set(run: () => void, ms: number): ReturnType<typeof setTimeout>
+  clear(timer: ReturnType<typeof setTimeout> | undefined): void
+}
+
+/** The platform's timers, called as browsers require (a detached `setTimeout` fails there). */
+export const platformTimers: Timers = {
+  set: (run, ms) => setTimeout(run, ms),
+  clear: (timer) => clearTimeout(timer),
+}
 
 export interface WebPushCleanupSteps {
   /** Disables this browser's installation on the backend; answers its status. */
@@ -7,6 +21,7 @@ export interface WebPushCleanupSteps {
   /** Ends this browser's push subscription; answers whether one was ended. */
   unsubscribeInBrowser(): Promise<boolean>
   timeoutMs?: number
+  timers?: Timers
 }
 
 export interface WebPushCleanup {
@@ -17,31 +32,36 @@ export interface WebPushCleanup {
 
 const disabledStatuses = new Set(['disabled', 'already_disabled'])
 
-/** Waits for the call at most `timeoutMs`; answers whether it settled in time with a disabled status. */
-async function disabledInTime(call: () => Promise<string>, timeoutMs: number): Promise<boolean> {
+/**
+ * Waits for the call at most `timeoutMs`: then the wait fails with "cleanup_timeout" (the call
+ * itself goes on). The timer is cleared as soon as the call settles.
+ */
+export async function withCleanupTimeout<T>(call: () => Promise<T>, timeoutMs: number, timers: Timers = platformTimers): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined
-  const timeout = new Promise<false>((resolve) => {
-    timer = setTimeout(() => resolve(false), timeoutMs)
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = timers.set(() => reject(new WebPushLifecycleError('cleanup_timeout')), timeoutMs)
   })
-  const disabled = Promise.resolve()
-    .then(call)
-    .then(
-      (status) => disabledStatuses.has(status),
-      () => false,
-    )
   try {
-    return await Promise.race([disabled, timeout])
+    return await Promise.race([Promise.resolve().then(call), timeout])
   } finally {
-    clearTimeout(timer)
+    timers.clear(timer)
   }
 }
+
+/** Whether the call answered a disabled status in time. */
+const disabledInTime = (call: () => Promise<string>, timeoutMs: number, timers: Timers): Promise<boolean> =>
+  withCleanupTimeout(call, timeoutMs, timers).then(
+    (status) => disabledStatuses.has(status),
+    () => false,
+  )
 
 /** The sign-out clean-up of web push; it never fails and never holds sign-out back for long. */
 export function createWebPushCleanup(steps: WebPushCleanupSteps): WebPushCleanup {
   const timeoutMs = steps.timeoutMs ?? webPushCleanupTimeoutMs
+  const timers = steps.timers ?? platformTimers
   const unsubscribeInBrowser = () => Promise.resolve().then(steps.unsubscribeInBrowser).catch(() => false)
   const unsubscribeFromPush = async () => {
-    const disabled = await disabledInTime(steps.disableInstallation, timeoutMs)
+    const disabled = await disabledInTime(steps.disableInstallation, timeoutMs, timers)
     const unsubscribed = await unsubscribeInBrowser()
     return { disabled, unsubscribed }
   }
@@ -56,11 +76,3 @@ export function createWebPushCleanup(steps: WebPushCleanupSteps): WebPushCleanup
     },
   }
 }
-
-// This browser has no push installation or subscription yet, so there is nothing to disable or end.
-const webPushCleanup = createWebPushCleanup({
-  disableInstallation: async () => 'already_disabled',
-  unsubscribeInBrowser: async () => false,
-})
-
-export const { runWithWebPushCleanup, handleUnexpectedWebPushAuthLoss } = webPushCleanup
