@@ -1,4 +1,6 @@
 import type { MouseEvent } from 'react'
+import type { ShownPushStatus } from '../../notifications/PushStatusRow'
+import { PushSettingsRows } from '../../notifications/push/PushSettingsRows'
 import { deploymentContacts } from '../../platform/deploymentContacts'
 import { navigateTo } from '../../platform/pageEnv'
 import { InstallKithnestBlock, type InstallKithnestBlockProps } from './InstallKithnestBlock'
@@ -11,6 +13,8 @@ import { MoonIcon, SunIcon } from './themeIcons'
 export type SettingsView = 'main' | 'export' | 'delete-kithnest' | 'delete-account' | 'privacy-who-can-see' | 'privacy-safety'
 
 export interface SettingsMainViewProps {
+  pushStatus: ShownPushStatus
+  onOpenNotificationMaster: () => void
   darkMode: boolean
   onToggleDark: () => void
   textScale: TextScale
@@ -28,6 +32,8 @@ export interface SettingsMainViewProps {
 const feedbackLink = () => `mailto:${deploymentContacts().supportEmail}?subject=${encodeURIComponent('Kithnest feedback')}`
 
 export function SettingsMainView({
+  pushStatus,
+  onOpenNotificationMaster,
   darkMode,
   onToggleDark,
   textScale,
@@ -45,6 +51,9 @@ export function SettingsMainView({
   }
   return (
     <div className="settings-main">
+      <SettingsGroup title="Notifications">
+        <PushSettingsRows status={pushStatus} onOpenPushSettings={onOpenNotificationMaster} />
+      </SettingsGroup>
       <SettingsGroup title="Display">
         <SettingsRow
           label="Appearance"

@@ -86,6 +86,15 @@ describe('the settings sheet', () => {
     )
   })
 
+  it('leads from its notifications row to the push settings, in place of itself', async () => {
+    const { user } = await ownerOf('Mum')
+    const sheet = await openSettings(user, 'Mum')
+    expect(within(sheet).getByRole('heading', { name: 'Notifications' })).toBeInTheDocument()
+    await userEvent.click(await within(sheet).findByRole('button', { name: /^Notifications: / }))
+    expect(await screen.findByRole('dialog', { name: 'Notifications' })).toBeInTheDocument()
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Settings' })).not.toBeInTheDocument())
+  })
+
   it('mails feedback with its subject, and follows the privacy link inside the app', async () => {
     const { user } = await ownerOf('Mum')
     const sheet = await openSettings(user, 'Mum')

@@ -53,6 +53,8 @@ const viewHeadings: Record<SettingsView, { eyebrow: string; title: string }> = {
 export function SettingsSheet({
   isOpen,
   onClose,
+  pushStatus,
+  onOpenNotificationMaster,
   darkMode,
   onToggleDark,
   textScale,
@@ -86,6 +88,8 @@ export function SettingsSheet({
       case 'main':
         return (
           <SettingsMainView
+            pushStatus={pushStatus}
+            onOpenNotificationMaster={onOpenNotificationMaster}
             darkMode={darkMode}
             onToggleDark={onToggleDark}
             textScale={textScale}
