@@ -64,3 +64,9 @@ export const REALTIME_MAX_SOCKETS_PER_USER = 20
 export const REALTIME_HEARTBEAT_TIMEOUT_MS = 60_000
 /** Realtime: visibility checks run at once, leaving the rest of the connection pool to requests. */
 export const REALTIME_CONCURRENT_CHECKS = 4
+
+// Due reminders
+/** How often the server looks for reminders whose time has come. */
+export const REMINDER_SWEEP_MS = 30_000
+/** Reminders one sweep announces at the most; the rest wait for the next. */
+export const REMINDERS_PER_SWEEP = 200

@@ -14,10 +14,11 @@ import { restrictToOwner } from './ownerOnly'
 import { openDatabase } from './db/openDatabase'
 import { keepPlannerStatistics } from './db/plannerStatistics'
 import type { FunctionRegistry } from './functions/registry'
-import { defaultLimits, type ServerLimits } from './limits'
+import { defaultLimits, REMINDER_SWEEP_MS, type ServerLimits } from './limits'
 import { registerFunctions } from './functions/registerFunctions'
 import type { Mailer } from './mail/Mailer'
 import { skippingPushSender, type PushSender } from './push/PushSender'
+import { keepSweepingDueReminders } from './push/reminderSweep'
 import { createWebPushSender, type VapidKeys } from './push/webPushSender'
 import { attachRealtime, type RealtimeOptions } from './realtime/attachRealtime'
 import { loadOrCreateJwtSecret } from './secrets'
@@ -48,6 +49,8 @@ export interface ServerOptions {
   extraFunctions?: FunctionRegistry
   /** Repeating appointments and reminders; off runs the backend as one that lacks them (default on). */
   recurrence?: boolean
+  /** How often due reminders are looked for; every 30 s unless given. */
+  reminderSweepMs?: number
   /** How often an embedded database's tables are analysed; ten minutes unless given. */
   analyseEveryMs?: number
   realtime?: RealtimeOptions
@@ -116,6 +119,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: host, serverOptions }, () => resolve(s as Server))
   })
   const stopRealtime = await attachRealtime(server, deps, options.realtime)
+  const stopReminderSweep = keepSweepingDueReminders(db, deps.push, options.reminderSweepMs ?? REMINDER_SWEEP_MS)
   const { port } = server.address() as AddressInfo
   return {
     url: `http://${host}:${port}`,
@@ -124,6 +128,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     db,
     async close() {
       await stopRealtime()
+      await stopReminderSweep()
       server.closeAllConnections?.()
       await new Promise<void>((resolve) => server.close(() => resolve()))
       await stopStatistics()

@@ -75,6 +75,8 @@ export interface StartOptions {
   webPush?: VapidKeys
   webPushHttpEndpoints?: boolean
   pushSender?: PushSender
+  /** How often due reminders are announced; never within a test file unless it asks. */
+  reminderSweepMs?: number
 }
 
 export async function startTestBackend(options: StartOptions = {}): Promise<TestBackend> {
@@ -82,7 +84,7 @@ export async function startTestBackend(options: StartOptions = {}): Promise<Test
   const database = adminUrl ? await freshPostgresDatabase(adminUrl) : undefined
   const mailbox = memoryMailer()
   const { postgresAdminUrl: _admin, ...serverOptions } = options
-  const server = await startServer({ mailer: mailbox, databaseUrl: database?.url, ...serverOptions }).catch(async (error: unknown) => {
+  const server = await startServer({ mailer: mailbox, databaseUrl: database?.url, reminderSweepMs: 3_600_000, ...serverOptions }).catch(async (error: unknown) => {
     await database?.drop()
     throw error
   })
