@@ -3,6 +3,7 @@ import type { NativeBridge, NativeListenerHandle, NativePushEvent } from '../../
 import { createInstallationId, isInstallationId, type RandomSource } from './installationId'
 import { PushStatus } from './pushStatus'
 import { platformTimers, withCleanupTimeout, type Timers } from './webPushCleanup'
+import { hasSignedInUser } from './hasSignedInUser'
 
 export const NativePushState = Object.freeze({
   Unsupported: 'unsupported',
@@ -129,14 +130,7 @@ export function createNativePush(deps: NativePushDependencies) {
     return made
   }
 
-  const signedIn = async () => {
-    try {
-      const { data } = await deps.client().auth.getUser()
-      return !!data.user
-    } catch {
-      return false
-    }
-  }
+  const signedIn = () => hasSignedInUser(deps.client())
 
   const report = (state: NativePushState) => {
     const callback = registry.stateCallback

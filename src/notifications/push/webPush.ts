@@ -6,6 +6,7 @@ import { derivePushStatus, PushStatus } from './pushStatus'
 import { registerServiceWorker as registerWorker, serviceWorkerScope, type WorkerContainer, type WorkerRegistration, type BrowserPushSubscription } from './serviceWorkerRegistration'
 import { createWebPushCleanup, platformTimers, webPushCleanupTimeoutMs, type Timers, type WebPushCleanup } from './webPushCleanup'
 import { WebPushLifecycleError } from './webPushErrors'
+import { hasSignedInUser } from './hasSignedInUser'
 
 /** The browser's notification permission and its request. */
 export interface NotificationApi {
@@ -80,14 +81,7 @@ export function createWebPushLifecycle(deps: WebPushDependencies): WebPushLifecy
 
   const isPushSupported = () => !deps.nativeApp() && !!container() && deps.browser.hasPushManager && !!deps.notifications
 
-  const signedIn = async () => {
-    try {
-      const { data } = await deps.client().auth.getUser()
-      return !!data.user
-    } catch {
-      return false
-    }
-  }
+  const signedIn = () => hasSignedInUser(deps.client())
 
   const browserSubscription = async (): Promise<BrowserPushSubscription | null> => {
     const workers = container()

@@ -7,6 +7,7 @@ import { toCirclePeople } from '../circle/circlePeople'
 import { DefaultOnboardingAccess, OnboardingAccessOptions } from './onboardingContent'
 import { useInviteStepCircle } from './useInviteStepCircle'
 import './onboarding.css'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 
 export interface OnboardingInviteProps {
   caredForPerson: CaredForPerson
@@ -109,11 +110,7 @@ export function OnboardingInvite({ caredForPerson, userId, stepLabel, onInvite, 
               </label>
             ))}
           </fieldset>
-          {error && (
-            <p className="field-error" role="alert">
-              {error}
-            </p>
-          )}
+          <ErrorLine text={error} />
           <button type="submit" className="button button-primary button-block" disabled={sending || !email.trim()}>
             {sending ? 'Sending…' : 'Send invitation'}
           </button>

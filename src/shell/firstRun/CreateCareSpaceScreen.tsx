@@ -3,6 +3,7 @@ import { createCareSpace, type CaredForPerson } from '../../data/boards'
 import { classifyWriteFailure, writeFailureMessage } from '../../data/writeFailure'
 import { FirstRunCard } from './FirstRunCard'
 import { StatusBanner } from '../StatusBanner'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 
 export interface CreateCareSpaceScreenProps {
   /** Called with the new board as the backend returns it. */
@@ -80,11 +81,7 @@ export function CreateCareSpaceScreen({
         <p id="care-space-name-hint" className="field-hint">
           This is just a display name — use whatever feels natural.
         </p>
-        {error && (
-          <p className="field-error" role="alert">
-            {error}
-          </p>
-        )}
+        <ErrorLine text={error} />
         <button type="submit" className="button button-primary button-block" disabled={creating || !trimmed}>
           {creating ? 'Setting up…' : 'Create care space'}
         </button>

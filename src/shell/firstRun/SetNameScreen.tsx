@@ -4,6 +4,7 @@ import { updateMyProfile } from '../../data/profiles'
 import { backend } from '../../platform/backendClient'
 import { useAuth, type AuthState } from '../AuthProvider'
 import { FirstRunCard } from './FirstRunCard'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 
 export interface SetNameScreenProps {
   /** Called with the saved name. */
@@ -89,11 +90,7 @@ export function SetNameScreen({ onComplete }: SetNameScreenProps) {
           required
           onChange={(event) => setName(event.target.value)}
         />
-        {error && (
-          <p className="field-error" role="alert">
-            {error}
-          </p>
-        )}
+        <ErrorLine text={error} />
         <button type="submit" className="button button-primary button-block" disabled={saving || !trimmed}>
           {saving ? 'Saving…' : 'Continue'}
         </button>

@@ -22,21 +22,15 @@ export function DeleteAccountView({ deletion, onCancel, onTransferOwnership, exp
       {exportFirst}
       <TypedConfirmation
         word={ConfirmationWord}
-        placeholder={ConfirmationWord}
         value={deletion.typedWord}
         onChange={deletion.setTypedWord}
+        confirmed={deletion.confirmed}
+        deleting={deleting}
+        deleteLabel="Delete my account"
+        onDelete={deletion.deleteAccount}
+        onCancel={onCancel}
+        error={deletion.error}
       />
-      <button type="button" className="button button-danger button-block" disabled={!deletion.confirmed} onClick={deletion.deleteAccount}>
-        {deleting ? 'Deleting…' : 'Delete my account'}
-      </button>
-      <button type="button" className="button button-secondary button-block" disabled={deleting} onClick={onCancel}>
-        Cancel
-      </button>
-      {deletion.error && (
-        <p className="field-error" role="alert">
-          {deletion.error}
-        </p>
-      )}
       {deletion.refusedAsSoleOwner && (
         <button type="button" className="button button-secondary button-block" onClick={onTransferOwnership}>
           Go to People to transfer ownership

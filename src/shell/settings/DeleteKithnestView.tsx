@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react'
+import { ErrorLine } from '../../ui/fields/ErrorLine'
 import { TypedConfirmation } from './TypedConfirmation'
 import type { KithnestDeletion } from './useKithnestDeletion'
 
@@ -16,11 +17,7 @@ export function DeleteKithnestView({ boardName, deletion, onCancel, exportFirst 
     case 'checking':
       return <p className="settings-view__text">Checking…</p>
     case 'error':
-      return (
-        <p className="field-error" role="alert">
-          Couldn&apos;t check permissions. Try again.
-        </p>
-      )
+      return <ErrorLine text="Couldn't check permissions. Try again." />
     case 'not-owner':
       return <p className="settings-view__text">Only the owner of this Kithnest can delete it.</p>
   }
@@ -34,21 +31,15 @@ export function DeleteKithnestView({ boardName, deletion, onCancel, exportFirst 
       {exportFirst}
       <TypedConfirmation
         word={boardName}
-        placeholder={boardName}
         value={deletion.typedName}
         onChange={deletion.setTypedName}
+        confirmed={deletion.confirmed}
+        deleting={deleting}
+        deleteLabel="Delete this Kithnest"
+        onDelete={deletion.deleteKithnest}
+        onCancel={onCancel}
+        error={deletion.error}
       />
-      <button type="button" className="button button-danger button-block" disabled={!deletion.confirmed} onClick={deletion.deleteKithnest}>
-        {deleting ? 'Deleting…' : 'Delete this Kithnest'}
-      </button>
-      <button type="button" className="button button-secondary button-block" disabled={deleting} onClick={onCancel}>
-        Cancel
-      </button>
-      {deletion.error && (
-        <p className="field-error" role="alert">
-          {deletion.error}
-        </p>
-      )}
     </div>
   )
 }
