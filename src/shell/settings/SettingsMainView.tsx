@@ -6,7 +6,7 @@ import { navigateTo } from '../../platform/pageEnv'
 import { InstallKithnestBlock, type InstallKithnestBlockProps } from './InstallKithnestBlock'
 import { SettingsGroup } from './SettingsGroup'
 import { SettingsRow } from './SettingsRow'
-import type { TextScale } from './SettingsSheet'
+import type { TextScale } from './displaySettings'
 import { TextSizeChoice } from './TextSizeChoice'
 import { MoonIcon, SunIcon } from './themeIcons'
 

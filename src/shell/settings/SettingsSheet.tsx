@@ -8,6 +8,7 @@ import { useDataExport } from '../../handover/export/useDataExport'
 import type { ShownPushStatus } from '../../notifications/PushStatusRow'
 import { accessRoleLabel } from '../../people/memberLabels'
 import { ActionSheet } from '../../ui/ActionSheet'
+import type { TextScale } from './displaySettings'
 import { DeleteAccountView } from './DeleteAccountView'
 import { DeleteKithnestView } from './DeleteKithnestView'
 import { EmergencyUseView } from './EmergencyUseView'
@@ -17,7 +18,6 @@ import { useKithnestDeletion } from './useKithnestDeletion'
 import { WhoCanSeeView } from './WhoCanSeeView'
 import './settings.css'
 
-export type TextScale = 'standard' | 'large' | 'xlarge'
 
 export interface SettingsSheetProps {
   isOpen: boolean

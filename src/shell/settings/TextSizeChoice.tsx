@@ -1,5 +1,5 @@
 import { TextScaleOptions } from './displaySettings'
-import type { TextScale } from './SettingsSheet'
+import type { TextScale } from './displaySettings'
 
 export interface TextSizeChoiceProps {
   textScale: TextScale

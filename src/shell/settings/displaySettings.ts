@@ -1,5 +1,6 @@
 import { getLocal, setLocal } from '../../platform/localStore'
-import type { TextScale } from './SettingsSheet'
+
+export type TextScale = 'standard' | 'large' | 'xlarge'
 
 export const themeKey = 'kn-theme'
 export const textScaleKey = 'kn-text-scale'

@@ -7,7 +7,7 @@ import {
   storeDarkMode,
   storeTextScale,
 } from './displaySettings'
-import type { TextScale } from './SettingsSheet'
+import type { TextScale } from './displaySettings'
 
 export interface DisplaySettings {
   darkMode: boolean
