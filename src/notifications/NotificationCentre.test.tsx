@@ -99,8 +99,9 @@ describe('the bell and the feed', () => {
 
     const note = rowOf(dialog, noteTitle)
     await userEvent.click(within(note).getByRole('button', { name: 'Mark read' }))
-    await waitFor(() => expect(within(note).queryByRole('button', { name: 'Mark read' })).not.toBeInTheDocument())
-    expect(within(note).queryByRole('img', { name: 'Unread' })).not.toBeInTheDocument()
+    // While the write runs the button reads "Marking…", so wait for the row itself to turn read.
+    await waitFor(() => expect(within(note).queryByRole('img', { name: 'Unread' })).not.toBeInTheDocument())
+    expect(within(note).queryByRole('button', { name: /Mark read|Marking/ })).not.toBeInTheDocument()
 
     carer.gate.fail('/rpc/dismiss_notification')
     await userEvent.click(within(note).getByRole('button', { name: 'Dismiss' }))
