@@ -279,12 +279,11 @@ as $$
   end
 $$;
 
--- Decides the pushes of a stored event for the calling user (the function behind "push-send"):
--- the caller must have raised the event or belong to its board. Each recipient is pushed at most
--- once (`delivered_at`), only when the event's kind is pushed and their preference is on; each
--- pushed recipient gets a fresh route reference and one delivery per live installation.
+-- The pushes of a stored event: each recipient is pushed at most once (`delivered_at`), only when
+-- the event's kind is pushed and their preference is on; each pushed recipient gets a fresh route
+-- reference and one delivery per live installation. Callers check who may ask first.
 -- Answers {"status": "not_found"} or {"status": "ok", "sent": n, "skipped": m, "deliveries": [...]}.
-create or replace function kn_record_push_send(p_event_id uuid) returns jsonb
+create function kn_plan_event_pushes(p_event_id uuid) returns jsonb
 language plpgsql security definer
 set search_path = public
 as $$
@@ -297,7 +296,7 @@ declare
   deliveries jsonb := '[]';
 begin
   select * into ev from notification_events where id = p_event_id;
-  if ev.id is null or not (coalesce(ev.actor_user_id = auth.uid(), false) or kn_is_member(ev.cared_for_person_id)) then
+  if ev.id is null then
     return jsonb_build_object('status', 'not_found');
   end if;
   preference := kn_push_preference(ev.event_type);
@@ -335,6 +334,24 @@ begin
       'entityType', ev.entity_type, 'entityId', ev.entity_id, 'caredForPersonId', ev.cared_for_person_id),
     'deliveries', deliveries
   );
+end
+$$;
+
+revoke all on function kn_plan_event_pushes(uuid) from public, anon, authenticated;
+
+-- The function behind "push-send": the caller must have raised the event or belong to its board.
+create or replace function kn_record_push_send(p_event_id uuid) returns jsonb
+language plpgsql security definer
+set search_path = public
+as $$
+declare
+  ev notification_events;
+begin
+  select * into ev from notification_events where id = p_event_id;
+  if ev.id is null or not (coalesce(ev.actor_user_id = auth.uid(), false) or kn_is_member(ev.cared_for_person_id)) then
+    return jsonb_build_object('status', 'not_found');
+  end if;
+  return kn_plan_event_pushes(p_event_id);
 end
 $$;
 

@@ -3,8 +3,7 @@ import type { AppointmentEventType, NewCareAppointment } from '../../data/appoin
 import { isValidDateKey } from '../../data/appointments/appointmentFields'
 import type { RecurrencePattern } from '../../data/appointments/recurrence'
 import { ActionIcons } from '../../ui/ActionIcons'
-import { formatChoiceDate } from '../../ui/dateFormat'
-import { DateTimeChoice } from '../../ui/DateTimeChoice'
+import { DateField } from '../../ui/fields/DateField'
 import { ErrorLine } from '../../ui/fields/ErrorLine'
 import { TimeField } from '../../ui/fields/TimeField'
 import { parseStrictTime } from '../../ui/strictTime'
@@ -100,15 +99,7 @@ export function AppointmentAddForm({ onAddAppointment, defaultDate }: Appointmen
         </label>
         <div className="field">
           <span className="field-label">Date</span>
-          <DateTimeChoice
-            type="date"
-            value={fields.date}
-            onChange={(date) => change({ date })}
-            icon="📅"
-            placeholder="Choose date"
-            displayValue={formatChoiceDate(fields.date)}
-            ariaLabel="Appointment date"
-          />
+          <DateField value={fields.date} onChange={(date) => change({ date })} label="Appointment date" />
         </div>
         <div className="field">
           <span className="field-label">Time</span>

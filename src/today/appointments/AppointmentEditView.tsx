@@ -1,6 +1,6 @@
 import type { RecurrencePattern, RecurrenceScope } from '../../data/appointments/recurrence'
 import { formatChoiceDate, formatDateKeyShort } from '../../ui/dateFormat'
-import { DateTimeChoice } from '../../ui/DateTimeChoice'
+import { DateField } from '../../ui/fields/DateField'
 import { ErrorLine } from '../../ui/fields/ErrorLine'
 import { TimeField } from '../../ui/fields/TimeField'
 import type { KindWord } from './appointmentKind'
@@ -43,14 +43,11 @@ export function AppointmentEditView(props: AppointmentEditViewProps) {
         value={fields.title}
         onChange={(event) => onFieldsChange({ title: event.target.value })}
       />
-      <DateTimeChoice
-        type="date"
+      <DateField
         value={fields.date}
         onChange={(date) => onFieldsChange({ date })}
-        icon="📅"
-        placeholder="Choose date"
+        label="Appointment date"
         displayValue={inSheet ? formatChoiceDate(fields.date) : (formatDateKeyShort(fields.date) ?? 'Choose date')}
-        ariaLabel="Appointment date"
       />
       {inSheet && <p className="field-hint">Time optional</p>}
       <TimeField

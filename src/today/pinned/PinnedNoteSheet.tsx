@@ -134,22 +134,27 @@ export function PinnedNoteSheet(props: PinnedNoteSheetProps) {
         <span id={labelId} className="field-label">
           Note
         </span>
-        <MentionComposer
-          key={earlier.settled ? 'with-mentions' : 'reading-mentions'}
-          value={text}
-          onChange={(next) => {
-            setText(next)
-            setError('')
-          }}
-          members={members}
-          onMentionedUserIdsChange={setMentionedUserIds}
-          onEveryoneChange={setEveryone}
-          initialMentions={earlierTokens}
-          initialEveryone={earlier.everyone}
-          placeholder="Type @ to notify someone."
-          rows={3}
-          ariaLabelledBy={labelId}
-        />
+        {earlier.settled ? (
+          <MentionComposer
+            value={text}
+            onChange={(next) => {
+              setText(next)
+              setError('')
+            }}
+            members={members}
+            onMentionedUserIdsChange={setMentionedUserIds}
+            onEveryoneChange={setEveryone}
+            initialMentions={earlierTokens}
+            initialEveryone={earlier.everyone}
+            placeholder="Type @ to notify someone."
+            rows={3}
+            ariaLabelledBy={labelId}
+          />
+        ) : (
+          <p className="field-hint" role="status">
+            Loading…
+          </p>
+        )}
         {errorLine}
         <div className="button-row">
           <button type="submit" className="button button-primary" disabled={saving || text.trim() === ''}>

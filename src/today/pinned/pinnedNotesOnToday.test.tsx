@@ -165,7 +165,7 @@ describe('a pinned note’s sheet', () => {
 
     if (isAuthor) {
       await userEvent.click(within(note).getByRole('button', { name: 'Edit' }))
-      await userEvent.type(within(note).getByRole('textbox', { name: 'Note' }), 'Still ')
+      await userEvent.type(await within(note).findByRole('textbox', { name: 'Note' }), 'Still ')
       await userEvent.click(within(note).getByRole('button', { name: 'Save' }))
       expect(await within(note).findByRole('alert')).toHaveTextContent("Couldn't save. Try again.")
       expect(within(note).getByRole('textbox', { name: 'Note' })).toHaveTextContent('Still Prefers tea')
@@ -189,11 +189,11 @@ describe('a pinned note’s sheet', () => {
     await userEvent.click(row)
     const note = screen.getByRole('dialog', { name: 'Pinned note' })
     await userEvent.click(within(note).getByRole('button', { name: 'Edit' }))
-    // The box is made again once the earlier mentions are read, with them as tokens.
-    const box = () => within(note).getByRole('textbox', { name: 'Note' })
-    await waitFor(() => expect(box().querySelector('[data-user-id]')).not.toBeNull())
+    // The box waits for the earlier mentions, and shows them as tokens.
+    const box = await within(note).findByRole('textbox', { name: 'Note' })
+    expect(box.querySelector('[data-user-id]')).not.toBeNull()
     // The caret starts at the beginning of the text.
-    await userEvent.type(box(), 'Next door: ')
+    await userEvent.type(box, 'Next door: ')
     await userEvent.click(within(note).getByRole('button', { name: 'Save' }))
 
     const list = await screen.findByRole('dialog', { name: 'Pinned notes' })

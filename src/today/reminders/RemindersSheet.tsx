@@ -3,8 +3,8 @@ import { getRecurrenceLabel, RecurrenceOptions, type RecurrencePattern } from '.
 import type { CareReminder } from '../../data/appointments/reminders'
 import type { CareDate } from '../../data/careDate'
 import { ActionIcons } from '../../ui/ActionIcons'
-import { formatChoiceDate, formatInstantTime } from '../../ui/dateFormat'
-import { DateTimeChoice } from '../../ui/DateTimeChoice'
+import { formatInstantTime } from '../../ui/dateFormat'
+import { DateField } from '../../ui/fields/DateField'
 import { ErrorLine } from '../../ui/fields/ErrorLine'
 import { TimeField } from '../../ui/fields/TimeField'
 import type { ReminderForm } from './useReminderForm'
@@ -107,15 +107,11 @@ function ReminderFormView({ form, careDate }: { form: ReminderForm; careDate: Ca
       <div className="reminder-form__row">
         <div className="field">
           <span className="field-label">Date</span>
-          <DateTimeChoice
-            type="date"
-            icon="📅"
+          <DateField
             value={values.date}
-            min={careDate}
-            displayValue={formatChoiceDate(values.date)}
-            placeholder="Choose date"
-            ariaLabel="Reminder date"
             onChange={(date) => form.change({ date })}
+            label="Reminder date"
+            min={careDate}
           />
         </div>
         <div className="field">

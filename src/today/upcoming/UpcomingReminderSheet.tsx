@@ -6,8 +6,8 @@ import type { CaredForPerson } from '../../data/boards'
 import { careDateTimeToInstant, instantToCareDateTime } from '../../data/careDate'
 import { ActionIcons } from '../../ui/ActionIcons'
 import { ActionSheet } from '../../ui/ActionSheet'
-import { formatChoiceDate, formatInstantTime, parseInstant } from '../../ui/dateFormat'
-import { DateTimeChoice } from '../../ui/DateTimeChoice'
+import { formatInstantTime, parseInstant } from '../../ui/dateFormat'
+import { DateField } from '../../ui/fields/DateField'
 import { ErrorLine } from '../../ui/fields/ErrorLine'
 import { TimeField } from '../../ui/fields/TimeField'
 import { parseStrictTime } from '../../ui/strictTime'
@@ -137,15 +137,11 @@ export function UpcomingReminderSheet(props: UpcomingReminderSheetProps) {
         </label>
         <div className="field">
           <span className="field-label">Date</span>
-          <DateTimeChoice
-            type="date"
+          <DateField
             value={fields.date}
-            min={deviceToday()}
             onChange={(date) => change({ date })}
-            icon="📅"
-            placeholder="Choose date"
-            displayValue={formatChoiceDate(fields.date)}
-            ariaLabel="Reminder date"
+            label="Reminder date"
+            min={deviceToday()}
           />
         </div>
         <div className="field">

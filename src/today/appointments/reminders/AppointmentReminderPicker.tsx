@@ -4,8 +4,7 @@ import type { ReminderScheduleKind } from '../../../data/appointments/reminders'
 import type { BoardAccess } from '../../../data/boardAccess'
 import type { CaredForPerson } from '../../../data/boards'
 import { careDateTimeToInstant, getBoardCareDate, instantToCareDateTime } from '../../../data/careDate'
-import { formatChoiceDate } from '../../../ui/dateFormat'
-import { DateTimeChoice } from '../../../ui/DateTimeChoice'
+import { DateField } from '../../../ui/fields/DateField'
 import { ErrorLine } from '../../../ui/fields/ErrorLine'
 import { TimeField } from '../../../ui/fields/TimeField'
 import { parseStrictTime } from '../../../ui/strictTime'
@@ -108,15 +107,11 @@ export function AppointmentReminderPicker(props: AppointmentReminderPickerProps)
   return (
     <div className="appointment-view">
       <span className="field-label">Reminder date</span>
-      <DateTimeChoice
-        type="date"
+      <DateField
         value={fields.date}
-        min={getBoardCareDate(caredForPerson)}
         onChange={(date) => change({ date })}
-        icon="📅"
-        placeholder="Choose date"
-        displayValue={formatChoiceDate(fields.date)}
-        ariaLabel="Reminder date"
+        label="Reminder date"
+        min={getBoardCareDate(caredForPerson)}
       />
       <span className="field-label">Reminder time</span>
       <TimeField value={fields.time} onChange={(time) => change({ time })} label="Reminder time" />
