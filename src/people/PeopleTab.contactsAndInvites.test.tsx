@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { BoardAccess } from '../data/boardAccess'
 import type { CaredForPerson } from '../data/boards'
 import { useAuth, type AuthState } from '../shell/AuthProvider'
+import { installNativeShareBridge } from '../platform/nativeBridge/nativeShareBridge'
+import { memoryNativeShareBridge } from '../platform/nativeBridge/memoryNativeShareBridge'
 import { actAs } from '../testing/actAs'
 import { setUpBackendProcess, type SignedInUser } from '../testing/backendProcess'
 import { mainAppHarness, type AppUser } from '../testing/mainAppHarness'
@@ -57,7 +59,10 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.restoreAllMocks()
+  installNativeShareBridge(null)
+})
 
 describe('key contacts', () => {
   it('are added with a type of their own, reopened for editing as "Other", changed and removed', async () => {
@@ -165,19 +170,22 @@ describe('invitations', () => {
     expect(within(sheet).getByText(/They'll join Mum's Care Circle as/)).toHaveTextContent("They'll join Mum's Care Circle as Admin when they sign in with:")
     expect(await screen.findByRole('button', { name: /ben@example\.test/ })).toHaveTextContent('Admin')
 
+    const message = [
+      "You've been invited to join Mum's Care Circle on Kithnest — a calm app for family carers.",
+      '',
+      'To join, sign in at:',
+      window.location.origin,
+      '',
+      'Use this email address: Ben@Example.test',
+      '',
+      "You'll be added automatically once you sign in.",
+    ].join('\n')
     await clipboard.click(within(sheet).getByRole('button', { name: 'Copy invite message' }))
-    expect(await navigator.clipboard.readText()).toBe(
-      [
-        "You've been invited to join Mum's Care Circle on Kithnest — a calm app for family carers.",
-        '',
-        'To join, sign in at:',
-        window.location.origin,
-        '',
-        'Use this email address: Ben@Example.test',
-        '',
-        "You'll be added automatically once you sign in.",
-      ].join('\n'),
-    )
+    expect(await navigator.clipboard.readText()).toBe(message)
+    const phone = memoryNativeShareBridge()
+    installNativeShareBridge(phone)
+    await clipboard.click(within(sheet).getByRole('button', { name: 'Share invite' }))
+    await waitFor(() => expect(phone.sharedTexts).toEqual([message]))
     await clipboard.click(within(sheet).getByRole('button', { name: 'Invite someone else' }))
     expect(within(await dialog('Invite someone')).getByLabelText('Email address')).toHaveValue('')
 

@@ -1,12 +1,5 @@
 import { nativeShareBridge } from './nativeBridge/nativeShareBridge'
 
-/** The page's share function for plain text, when the browser offers one. */
-export function pageShareFunction(): ((text: string) => Promise<void>) | null {
-  const navigator = globalThis.navigator
-  if (typeof navigator?.share !== 'function') return null
-  return (text) => navigator.share({ text })
-}
-
 export interface TextShare {
   /** Whether sharing can be offered here; may reject when the platform cannot say. */
   isAvailable(): Promise<boolean>
@@ -24,8 +17,9 @@ export function platformTextShare(): TextShare {
       return typeof navigator.canShare === 'function' ? navigator.canShare({ text: 'x' }) : true
     },
     share: (text) => {
-      const share = pageShareFunction()
-      return share ? share(text) : Promise.reject(new Error('share_unavailable'))
+      const navigator = globalThis.navigator
+      if (typeof navigator?.share !== 'function') return Promise.reject(new Error('share_unavailable'))
+      return navigator.share({ text })
     },
   }
 }

@@ -1,7 +1,7 @@
 import { render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { useState } from 'react'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { CaredForPerson } from '../../data/boards'
 import { getBoardCareDate } from '../../data/careDate'
 import { generateTodayRoutine, insertLogItem } from '../../data/day/todayItems'
@@ -9,6 +9,8 @@ import { setUpBackendProcess } from '../../testing/backendProcess'
 import { createGatedFetch } from '../../testing/gatedFetch'
 import { ownedBoard } from '../../testing/ownedBoard'
 import { insertPinnedNote } from '../../data/concerns/pinnedNotes'
+import { installNativeShareBridge } from '../../platform/nativeBridge/nativeShareBridge'
+import { memoryNativeShareBridge } from '../../platform/nativeBridge/memoryNativeShareBridge'
 import { DefaultCareHistoryFilters, type CareHistoryFilters } from './careHistoryFilters'
 import { CareHistoryView } from './CareHistoryView'
 
@@ -26,6 +28,8 @@ function Harness({ board }: { board: CaredForPerson }) {
   return <CareHistoryView caredForPerson={board} filters={filters} onFiltersChange={setFilters} />
 }
 
+afterEach(() => installNativeShareBridge(null))
+
 describe('CareHistoryView', () => {
   it('shows the week’s entries and copies their text where the page cannot share', async () => {
     const user = userEvent.setup()
@@ -41,6 +45,19 @@ describe('CareHistoryView', () => {
     const copied = await navigator.clipboard.readText()
     expect(copied.split('\n').slice(0, 6)).toEqual(['CARE HISTORY', 'Last 7 days · All history', 'Mum', '1 entry', '', expect.stringMatching(/^[A-Z]+ \d{4}$/)])
     expect(copied).toMatch(/\n\d\d:\d\d — NOTE\nAte well$/)
+  })
+
+  it('hands the text to the phone’s share sheet through the native bridge', async () => {
+    const bridge = memoryNativeShareBridge()
+    installNativeShareBridge(bridge)
+    const user = userEvent.setup()
+    render(<Harness board={await boardWithNote()} />)
+    await screen.findByText('Ate well')
+    await user.click(screen.getByRole('button', { name: 'Copy or share' }))
+    const sheet = await screen.findByRole('dialog', { name: 'Send or copy care history' })
+    await user.click(within(sheet).getByRole('button', { name: /Share care history/ }))
+    await waitFor(() => expect(bridge.sharedTexts).toHaveLength(1))
+    expect(bridge.sharedTexts[0]).toMatch(/^CARE HISTORY\nLast 7 days · All history\nMum\n1 entry\n[^]*\n\d\d:\d\d — NOTE\nAte well$/)
   })
 
   it('keeps "Show results" off while the filters are wrong, then applies them and offers "Reset"', async () => {

@@ -2,7 +2,7 @@ import { useMemo, useRef, useState } from 'react'
 import type { CaredForPerson } from '../../data/boards'
 import { getBoardCareDate, getBoardTimeZone } from '../../data/careDate'
 import { copyText } from '../../platform/clipboard'
-import { pageShareFunction } from '../../platform/share'
+import { platformTextShare } from '../../platform/share'
 import { ActionSheet } from '../../ui/ActionSheet'
 import { ErrorLine } from '../../ui/fields/ErrorLine'
 import { useCopiedFlag } from '../../ui/useCopiedFlag'
@@ -66,7 +66,10 @@ export function CareHistoryView({ caredForPerson, filters, onFiltersChange }: Ca
     try {
       const { items, total, truncated } = await loadCareHistoryForExport(caredForPerson.id, range, categories)
       const text = buildCareHistoryText(caredForPerson.display_name || 'them', range, filters, items, total, truncated, timeZone)
-      if (pageShareFunction()) setShareText(text)
+      const canShare = await platformTextShare()
+        .isAvailable()
+        .catch(() => false)
+      if (canShare) setShareText(text)
       else await copyWithError(text, "Couldn't prepare the history. Try again.")
     } catch {
       setExportError("Couldn't prepare the history. Try again.")
@@ -78,7 +81,9 @@ export function CareHistoryView({ caredForPerson, filters, onFiltersChange }: Ca
   const share = () => {
     const text = shareText ?? ''
     setShareText(null)
-    void pageShareFunction()?.(text).catch(() => {})
+    platformTextShare()
+      .share(text)
+      .catch(() => undefined)
   }
 
   const copy = () => {

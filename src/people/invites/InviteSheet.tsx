@@ -1,7 +1,7 @@
 import type { AppRole } from '../../data/boardAccess'
 import { copyText } from '../../platform/clipboard'
 import { publicAppAddress } from '../../platform/publicAppAddress'
-import { pageShareFunction } from '../../platform/share'
+import { platformTextShare } from '../../platform/share'
 import { ActionSheet } from '../../ui/ActionSheet'
 import { InvitePermissionLevels } from '../memberLabels'
 import { InviteForm } from './InviteForm'
@@ -33,8 +33,12 @@ export function InviteSheet({ isOpen, result, boardName, onClose, onSend, onCanc
     const message = inviteShareText(boardName, result.email, publicAppAddress())
     // A refused or cancelled share, and a clipboard the page may not use, show nothing.
     const share = () => {
-      const shareText = pageShareFunction()
-      void (shareText ? shareText(message) : copyText(message)).catch(() => undefined)
+      const sharing = platformTextShare()
+      void sharing
+        .isAvailable()
+        .catch(() => false)
+        .then((available) => (available ? sharing.share(message) : copyText(message)))
+        .catch(() => undefined)
     }
     content = (
       <div className="invite-result">
