@@ -127,7 +127,7 @@ describe('the invite step', () => {
     await userEvent.type(emailField(), 'sam@example.com')
     await userEvent.click(sendButton())
     expect(await screen.findByRole('alert')).toHaveTextContent(
-      'Couldn’t send that invitation. You can invite people any time in People.',
+      "Couldn't send that invitation. You can invite people any time in People.",
     )
     expect(emailField()).toHaveValue('sam@example.com')
     expect(within(screen.getByRole('status')).getAllByText('Invite sent')).toHaveLength(1)

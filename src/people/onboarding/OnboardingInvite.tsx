@@ -23,7 +23,7 @@ interface SentInvite {
   access: AppRole
 }
 
-const sendFailedMessage = 'Couldn’t send that invitation. You can invite people any time in People.'
+const sendFailedMessage = "Couldn't send that invitation. You can invite people any time in People."
 
 /** The second first-run step: invite someone involved in the care, or move on. */
 export function OnboardingInvite({ caredForPerson, userId, stepLabel, onInvite, onContinue }: OnboardingInviteProps) {

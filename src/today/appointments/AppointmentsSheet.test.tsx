@@ -304,7 +304,7 @@ describe('an appointment’s actions and views', () => {
     owner.gate.fail('/rpc/delete_care_appointment')
     await user.click(within(sheet).getByRole('button', { name: 'Delete appointment' }))
     await user.click(within(sheet).getByRole('button', { name: 'Delete appointment' }))
-    expect(await within(sheet).findByRole('alert')).toHaveTextContent('Couldn’t delete. Try again.')
+    expect(await within(sheet).findByRole('alert')).toHaveTextContent("Couldn't delete. Try again.")
     expect(calls('dismiss_reminder')).toEqual([])
     const { data: kept } = await owner.client.from('reminders').select('is_dismissed').eq('item_id', stored.id)
     expect(kept).toEqual([{ is_dismissed: false }, { is_dismissed: false }])

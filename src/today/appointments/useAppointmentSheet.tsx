@@ -103,7 +103,7 @@ export function useAppointmentSheet(
     submit(
       () => operations.saveAppointmentNote(id, text, version, scope),
       'Could not save appointment note',
-      'Couldn’t save. Try again.',
+      "Couldn't save. Try again.",
       CONFLICT_TEXT,
     )
   const submitAppointmentEdit = (id: string, edited: AppointmentDraft, scope: RecurrenceScope) => {
@@ -117,14 +117,14 @@ export function useAppointmentSheet(
     return submit(
       () => operations.editAppointment(id, changes, edited.version, scope),
       'Could not save appointment edit',
-      'Couldn’t save. Try again.',
+      "Couldn't save. Try again.",
       CONFLICT_TEXT,
     )
   }
   const submitAppointmentCancel = (id: string) =>
-    submit(() => operations.cancelAppointment(id), 'Could not cancel appointment', 'Couldn’t cancel. Try again.', null)
+    submit(() => operations.cancelAppointment(id), 'Could not cancel appointment', "Couldn't cancel. Try again.", null)
   const submitAppointmentDelete = (id: string, scope: RecurrenceScope) =>
-    submit(() => operations.deleteAppointment(id, scope), 'Could not delete appointment', 'Couldn’t delete. Try again.', null)
+    submit(() => operations.deleteAppointment(id, scope), 'Could not delete appointment', "Couldn't delete. Try again.", null)
 
   const removeReminder = async (reminderId: string, afterwards: () => void) => {
     try {

@@ -106,7 +106,7 @@ export function UpcomingAppointmentSheet(props: UpcomingAppointmentSheetProps) {
     const time = parseStrictTime(fields.time)
     if (time.kind === 'error') return setError(time.error)
     const changes = { title: fields.title.trim(), appointment_date: fields.date, appointment_time: time.kind === 'value' ? time.value : null }
-    void run(() => props.onEditAppt(appointment.id, changes, version, series ? scope : 'occurrence'), 'Could not save appointment edit', 'Couldn’t save. Try again.', true)
+    void run(() => props.onEditAppt(appointment.id, changes, version, series ? scope : 'occurrence'), 'Could not save appointment edit', "Couldn't save. Try again.", true)
   }
   const seriesScope = series ? scope : null
 
@@ -118,7 +118,7 @@ export function UpcomingAppointmentSheet(props: UpcomingAppointmentSheetProps) {
         onTextChange={setNote}
         scope={seriesScope}
         onScopeChange={setScope}
-        onSave={() => void run(() => props.onSaveNote(appointment.id, note, version, series ? scope : 'occurrence'), 'Could not save appointment note', 'Couldn’t save. Try again.', false)}
+        onSave={() => void run(() => props.onSaveNote(appointment.id, note, version, series ? scope : 'occurrence'), 'Could not save appointment note', "Couldn't save. Try again.", false)}
         onCancel={() => setView(null)}
         error={error}
         saving={saving}
@@ -141,8 +141,8 @@ export function UpcomingAppointmentSheet(props: UpcomingAppointmentSheetProps) {
   } else if (view === 'cancel' || view === 'delete') {
     const confirm =
       view === 'cancel'
-        ? () => run(() => props.onCancelUpcoming(appointment.id), 'Could not cancel appointment', 'Couldn’t cancel. Try again.', false)
-        : () => run(() => props.onDeleteAppointment(appointment.id, series ? scope : 'occurrence'), 'Could not delete appointment', 'Couldn’t delete. Try again.', false)
+        ? () => run(() => props.onCancelUpcoming(appointment.id), 'Could not cancel appointment', "Couldn't cancel. Try again.", false)
+        : () => run(() => props.onDeleteAppointment(appointment.id, series ? scope : 'occurrence'), 'Could not delete appointment', "Couldn't delete. Try again.", false)
     content = (
       <AppointmentConfirmView
         action={view}

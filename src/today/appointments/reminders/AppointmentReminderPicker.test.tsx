@@ -78,7 +78,7 @@ describe('the reminder picker', () => {
 
   it.each([
     ['a refusal', reminderWriteUnavailable(), 'Your access to this Kithnest doesn’t allow setting reminders.'],
-    ['a server error', Object.assign(new Error('Service unavailable'), { code: 'XX000' }), 'Couldn’t save reminder. Try again.'],
+    ['a server error', Object.assign(new Error('Service unavailable'), { code: 'XX000' }), "Couldn't save reminder. Try again."],
   ])('words %s of the save', async (_, failure, sentence) => {
     renderPicker(gp('2099-06-05', '09:00'), vi.fn(async () => Promise.reject(failure)))
     await userEvent.setup().click(screen.getByRole('button', { name: '30 min before' }))

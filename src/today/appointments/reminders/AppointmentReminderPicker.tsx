@@ -55,7 +55,7 @@ export function AppointmentReminderPicker(props: AppointmentReminderPickerProps)
     } catch (failure) {
       console.error('Could not save reminder', failure)
       const context = { boardId: props.caredForPersonId, refreshBoardAccess: props.refreshBoardAccess, onMembershipLost: props.onMembershipLost }
-      setError(await reminderWriteFailureText(failure, context, 'Couldn’t save reminder. Try again.'))
+      setError(await reminderWriteFailureText(failure, context, "Couldn't save reminder. Try again."))
     } finally {
       setSaving(false)
     }
