@@ -3,6 +3,7 @@ import { seedCareCircle, type CareCircleFixture } from '../../../backend/testing
 import { setUpTestBackend } from '../../../backend/testing/setUpTestBackend'
 import type { SignedInClient } from '../../../backend/testing/testBackend'
 import { actAs } from '../../testing/actAs'
+import { insertPinnedNote } from '../concerns/pinnedNotes'
 import {
   compareDiaryItems,
   diaryItemKey,
@@ -208,6 +209,16 @@ describe('what each diary row says', () => {
 
     const pinnedOnly = await fetchNotesDiaryPage(circle.boardId, { pinnedOnly: true })
     expect(pinnedOnly.items.map((item) => item.entity_id)).toEqual([ids.pinned])
+  })
+
+  it('keeps control characters as typed, and refuses a NUL character, which the database cannot hold, storing nothing', async () => {
+    const circle = await seedCareCircle(local.backend)
+    actAs(local.backend, circle.editor)
+    const typed = 'Tab\there, bell\u0007, escape\u001b[31m, CR LF\r\nand \u202Ereversed\u202C'
+    await insertPinnedNote(circle.boardId, typed)
+    await expect(insertPinnedNote(circle.boardId, 'Before\u0000after')).rejects.toMatchObject({ code: '22P05' })
+    const { items } = await fetchNotesDiaryPage(circle.boardId)
+    expect(items.map((item) => item.note_text)).toEqual([typed])
   })
 
   it('reads one linked note, and nothing for a note of another board or another source', async () => {
