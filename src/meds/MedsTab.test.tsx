@@ -7,6 +7,7 @@ import { markTodayItemDone } from '../data/day/todayItems'
 import type { Med } from '../data/routine/meds'
 import { actAs } from '../testing/actAs'
 import { setUpBackendProcess, type SignedInUser } from '../testing/backendProcess'
+import type { AppUser } from '../testing/mainAppHarness'
 import { todayTabHarness } from '../testing/todayTabHarness'
 import { MedsTab, type MedsTabProps } from './MedsTab'
 import { addMedication } from './medicationOperations'
@@ -107,6 +108,20 @@ async function boardWithMed(timing = 'morning') {
   return { board, owner, med }
 }
 
+/**
+ * Lets the user's next medication write through, then cuts their client off from the routine and
+ * today's tasks: any routine call the tab made after that write would fail.
+ */
+function routineOutOfReachAfterNextMedWrite(user: AppUser) {
+  const write = user.gate.hold('/rest/v1/meds')
+  void write.reached.then(() => {
+    user.gate.fail('/rest/v1/daily_routine_items')
+    user.gate.fail('/rest/v1/today_routine_items')
+    user.gate.fail('/rpc/add_daily_routine_item')
+    write.release()
+  })
+}
+
 async function markDone(user: SignedInUser, board: CaredForPerson, title: string) {
   const task = (await h.tasksOf(user, board)).find((entry) => entry.title === title)
   actAs(local.backend, user)
@@ -165,11 +180,14 @@ describe('adding a medication', () => {
     expect((await routineOf(owner, board)).filter((item) => item.title.includes('Ibuprofen'))).toEqual([])
   })
 
-  it('keeps the medication and says so when the routine cannot be updated', async () => {
+  it.each([
+    ['its routine item', '/rpc/add_daily_routine_item', []],
+    ['today’s task', '/rest/v1/today_routine_items', ['Medication: Paracetamol']],
+  ])('says so when %s cannot be added, and saving it again brings the routine and today in line', async (_case, path, routine) => {
     const { board, owner } = await h.boardWithRoutine([])
     renderMeds(owner, board)
     await tabShown()
-    owner.gate.fail('/rpc/add_daily_routine_item')
+    owner.gate.fail(path)
     await addThroughForm({ name: 'Paracetamol' })
 
     expect(await screen.findByRole('status')).toHaveTextContent(
@@ -177,7 +195,17 @@ describe('adding a medication', () => {
     )
     expect(card('Paracetamol')).toBeInTheDocument()
     expect(await medsOf(owner, board)).toHaveLength(1)
+    expect((await routineOf(owner, board)).map((item) => item.title)).toEqual(routine)
+    expect(await dayOf(owner, board)).toEqual([])
     expect(consoleError).toHaveBeenCalledWith('Could not sync new medication to routine', expect.anything())
+
+    await editThroughForm('Paracetamol', {})
+    const dialog = await screen.findByRole('dialog', { name: 'Update today as well?' })
+    expect(within(dialog).getByText('This medication can also be added to today’s routine.')).toBeInTheDocument()
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Update today and future routines' }))
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument())
+    expect((await routineOf(owner, board)).map((item) => [item.title, item.is_active])).toEqual([['Medication: Paracetamol', true]])
+    expect(await dayOf(owner, board)).toEqual([['Medication: Paracetamol', 'morning', false]])
   })
 
   it.each([
@@ -240,17 +268,24 @@ describe('editing a medication', () => {
     ])
   })
 
-  it('keeps today as it was with "Apply from tomorrow only", and renames the routine item', async () => {
+  it('renamed and retimed, takes its routine item along in the same save, and "Apply from tomorrow only" keeps today', async () => {
     const { board, owner } = await boardWithMed('morning')
+    const reader = await h.member(owner, board.id, 'viewer')
     renderMeds(owner, board)
     await tabShown()
+    routineOutOfReachAfterNextMedWrite(owner)
     await editThroughForm('Paracetamol', { name: 'Calpol', when: 'Bedtime' })
 
     const dialog = await screen.findByRole('dialog', { name: 'Update today as well?' })
     await userEvent.click(within(dialog).getByRole('button', { name: 'Apply from tomorrow only' }))
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument())
-    expect((await routineOf(owner, board)).find((item) => item.med_id)).toMatchObject({ title: 'Medication: Calpol', part_of_day: 'bedtime' })
-    expect(await dayOf(owner, board)).toContainEqual(['Medication: Paracetamol', 'morning', false])
+    expect(screen.queryByRole('status')).not.toBeInTheDocument()
+    expect((await routineOf(reader, board)).find((item) => item.med_id)).toMatchObject({
+      title: 'Medication: Calpol',
+      part_of_day: 'bedtime',
+      is_active: true,
+    })
+    expect(await dayOf(reader, board)).toContainEqual(['Medication: Paracetamol', 'morning', false])
   })
 
   it('offers to add today’s task when the day has none, and adds it on the same care day', async () => {
@@ -266,15 +301,33 @@ describe('editing a medication', () => {
     expect(await dayOf(owner, board)).toContainEqual(['Medication: Paracetamol', 'lunch', false])
   })
 
-  it('to As needed deactivates its routine item and asks nothing', async () => {
+  it('to As needed deactivates its routine item in the same save and asks nothing', async () => {
     const { board, owner } = await boardWithMed('morning')
+    const reader = await h.member(owner, board.id, 'viewer')
     renderMeds(owner, board)
     await tabShown()
+    routineOutOfReachAfterNextMedWrite(owner)
     await editThroughForm('Paracetamol', { when: 'As needed' })
 
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument())
     expect(within(card('Paracetamol')).getByText('As needed · Tablet')).toBeInTheDocument()
-    expect((await routineOf(owner, board)).filter((item) => item.med_id && item.is_active)).toEqual([])
+    expect(screen.queryByRole('status')).not.toBeInTheDocument()
+    expect((await routineOf(reader, board)).filter((item) => item.med_id && item.is_active)).toEqual([])
+  })
+
+  it('newly timed, whose routine item cannot be added, keeps the change and says so', async () => {
+    const { board, owner } = await boardWithMed('as_needed')
+    renderMeds(owner, board)
+    await tabShown()
+    owner.gate.fail('/rpc/add_daily_routine_item')
+    await editThroughForm('Paracetamol', { when: 'Lunch' })
+
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      "Medication saved, but routine couldn't be updated. Check Routine and try again if needed.",
+    )
+    expect(within(card('Paracetamol')).getByText('Lunch · Tablet')).toBeInTheDocument()
+    expect((await routineOf(owner, board)).filter((item) => item.med_id)).toEqual([])
+    expect(consoleError).toHaveBeenCalledWith('Could not sync medication routine update', expect.anything())
   })
 
   it('whose task is done today says so and leaves that task alone', async () => {
@@ -326,11 +379,13 @@ describe('archiving a medication', () => {
   it.each([
     ['not done', false, []],
     ['done', true, [['Medication: Paracetamol', 'morning', true]]],
-  ] as const)('with today’s task %s keeps its record and the day’s done history only', async (_case, done, left) => {
+  ] as const)('with today’s task %s keeps its record and, in the same write, the day’s done history only', async (_case, done, left) => {
     const { board, owner, med } = await boardWithMed('morning')
+    const reader = await h.member(owner, board.id, 'viewer')
     if (done) await markDone(owner, board, 'Medication: Paracetamol')
     renderMeds(owner, board)
     await tabShown()
+    routineOutOfReachAfterNextMedWrite(owner)
     await userEvent.click(within(card('Paracetamol')).getByRole('button', { name: 'Options for Paracetamol' }))
     await userEvent.click(screen.getByRole('button', { name: 'Archive medication' }))
     expect(sheet()).toHaveTextContent("Archive Paracetamol? It will be removed from the routine and won't appear in today's plan.")
@@ -338,26 +393,11 @@ describe('archiving a medication', () => {
 
     await waitFor(() => expect(screen.queryByRole('listitem', { name: 'Paracetamol' })).not.toBeInTheDocument())
     expect(screen.getByText('No medications added yet.')).toBeInTheDocument()
-    const [stored] = await medsOf(owner, board)
+    expect(screen.queryByRole('status')).not.toBeInTheDocument()
+    const [stored] = await medsOf(reader, board)
     expect(stored).toMatchObject({ id: med.id, is_active: false, archived_at: expect.any(String) })
-    expect((await routineOf(owner, board)).filter((item) => item.med_id && item.is_active)).toEqual([])
-    expect((await dayOf(owner, board)).filter(([title]) => title.startsWith('Medication'))).toEqual(left)
-  })
-  it('still archives when the routine cannot be cleaned up, and says so', async () => {
-    const { board, owner } = await boardWithMed('morning')
-    renderMeds(owner, board)
-    await tabShown()
-    owner.gate.fail('/rest/v1/daily_routine_items')
-    await userEvent.click(within(card('Paracetamol')).getByRole('button', { name: 'Options for Paracetamol' }))
-    await userEvent.click(screen.getByRole('button', { name: 'Archive medication' }))
-    await userEvent.click(within(sheet()).getByRole('button', { name: 'Archive' }))
-
-    expect(await screen.findByRole('status')).toHaveTextContent(
-      "Medication archived, but routine cleanup couldn't finish. Check Routine and try again if needed.",
-    )
-    expect(screen.queryByRole('listitem', { name: 'Paracetamol' })).not.toBeInTheDocument()
-    expect(await medsOf(owner, board)).toEqual([expect.objectContaining({ is_active: false })])
-    expect(consoleError).toHaveBeenCalledWith('Could not clean up routine after archiving medication', expect.anything())
+    expect((await routineOf(reader, board)).filter((item) => item.med_id && item.is_active)).toEqual([])
+    expect((await dayOf(reader, board)).filter(([title]) => title.startsWith('Medication'))).toEqual(left)
   })
 })
 

@@ -1,5 +1,6 @@
-// The Meds tab's writes: each medication write, then the routine follow-up that keeps the usual
-// routine and the care day's task in step. A failed medication write throws; a failed follow-up
+// The Meds tab's adds and edits. The backend carries an existing routine item along with the
+// medication's own write (moved, renamed or retired); what is left here is adding the item of a
+// medication newly taken at a part of the day. A failed medication write throws; a failed add
 // leaves the medication change in place and comes back as a warning.
 import type { CaredForPerson } from '../data/boards'
 import { getBoardCareDate, type CareDate } from '../data/careDate'
@@ -7,21 +8,17 @@ import { ensureTodayTaskForRoutineItem, generateTodayRoutine } from '../data/day
 import { addDailyRoutineItem } from '../data/routine/dailyRoutine'
 import {
   chooseMedicationTodayDialog,
-  deactivateMedicationRoutineItems,
   getMedicationTodayTask,
-  removeMedicationTodayTasks,
-  saveMedicationRoutineItem,
+  hasActiveMedicationRoutineItem,
   syncMedicationTodayTask,
   type MedicationTodayDialog,
 } from '../data/routine/medicationLinks'
-import { addMed, stopMed, updateMed, type Med } from '../data/routine/meds'
+import { addMed, updateMed, type Med } from '../data/routine/meds'
 import { isPartOfDay } from '../data/routine/partOfDay'
 import { medFieldsOf, type MedFormValues } from './medForm'
 import { medicationRoutineTitle } from './medLabels'
 
-export const ROUTINE_NOT_UPDATED = "Medication saved, but routine couldn't be updated. Check Routine and try again if needed."
-export const ROUTINE_CLEANUP_UNFINISHED =
-  "Medication archived, but routine cleanup couldn't finish. Check Routine and try again if needed."
+const ROUTINE_NOT_UPDATED = "Medication saved, but routine couldn't be updated. Check Routine and try again if needed."
 
 export interface MedicationWriteResult {
   med: Med
@@ -41,18 +38,27 @@ export interface MedicationUpdateResult extends MedicationWriteResult {
   todayUpdate: TodayUpdate
 }
 
+/** Runs the routine step after a saved medication write; its failure becomes the warning. */
+async function routineWarning(logText: string, step: () => Promise<unknown>): Promise<string | null> {
+  try {
+    await step()
+    return null
+  } catch (error) {
+    console.error(logText, error)
+    return ROUTINE_NOT_UPDATED
+  }
+}
+
 export async function addMedication(board: CaredForPerson, values: MedFormValues): Promise<MedicationWriteResult> {
   const careDate = getBoardCareDate(board)
   const med = await addMed(board.id, medFieldsOf(values))
-  if (!isPartOfDay(med.timing)) return { med, warning: null }
-  try {
-    const item = await addDailyRoutineItem(board.id, medicationRoutineTitle(med.name), med.timing, med.id)
+  const timing = med.timing
+  if (!isPartOfDay(timing)) return { med, warning: null }
+  const warning = await routineWarning('Could not sync new medication to routine', async () => {
+    const item = await addDailyRoutineItem(board.id, medicationRoutineTitle(med.name), timing, med.id)
     await ensureTodayTaskForRoutineItem(board.id, item, careDate)
-    return { med, warning: null }
-  } catch (error) {
-    console.error('Could not sync new medication to routine', error)
-    return { med, warning: ROUTINE_NOT_UPDATED }
-  }
+  })
+  return { med, warning }
 }
 
 export async function updateMedication(
@@ -61,21 +67,24 @@ export async function updateMedication(
   values: MedFormValues,
 ): Promise<MedicationUpdateResult> {
   const careDate = getBoardCareDate(board)
-  const taskBefore = await getMedicationTodayTask(board.id, medId, careDate)
+  // Read before the write: a failed read stops the edit instead of warning about a routine item
+  // the backend has already carried along.
+  const [taskBefore, hadRoutineItem] = await Promise.all([
+    getMedicationTodayTask(board.id, medId, careDate),
+    hasActiveMedicationRoutineItem(medId),
+  ])
   const med = await updateMed(medId, medFieldsOf(values))
   const title = medicationRoutineTitle(med.name)
-  let warning: string | null = null
-  try {
-    await saveMedicationRoutineItem(board.id, medId, title, med.timing)
-  } catch (error) {
-    console.error('Could not sync medication routine update', error)
-    warning = ROUTINE_NOT_UPDATED
-  }
+  const timing = med.timing
+  const warning =
+    isPartOfDay(timing) && !hadRoutineItem
+      ? await routineWarning('Could not sync medication routine update', () => addDailyRoutineItem(board.id, title, timing, medId))
+      : null
   return {
     med,
     warning,
-    dialog: chooseMedicationTodayDialog(taskBefore, med.timing),
-    todayUpdate: { medId, title, timing: med.timing, careDate },
+    dialog: chooseMedicationTodayDialog(taskBefore, timing),
+    todayUpdate: { medId, title, timing, careDate },
   }
 }
 
@@ -83,17 +92,4 @@ export async function updateMedication(
 export async function applyMedicationToToday(board: CaredForPerson, update: TodayUpdate): Promise<void> {
   await generateTodayRoutine(board.id)
   await syncMedicationTodayTask(board.id, update.medId, update.title, update.timing, update.careDate)
-}
-
-export async function archiveMedication(board: CaredForPerson, medId: string): Promise<MedicationWriteResult> {
-  const careDate = getBoardCareDate(board)
-  const med = await stopMed(medId)
-  try {
-    await deactivateMedicationRoutineItems(medId)
-    await removeMedicationTodayTasks(board.id, medId, careDate)
-    return { med, warning: null }
-  } catch (error) {
-    console.error('Could not clean up routine after archiving medication', error)
-    return { med, warning: ROUTINE_CLEANUP_UNFINISHED }
-  }
 }

@@ -7,7 +7,6 @@ import {
   deactivateDailyRoutineItem,
   getDailyRoutineItems,
   moveDailyRoutineItem,
-  nextDailyRoutineSortOrder,
   renameDailyRoutineItem,
   reorderDailyRoutineItems,
 } from './dailyRoutine'
@@ -38,9 +37,9 @@ describe('the usual routine', () => {
     expect(breakfast).toMatchObject({ title: 'Breakfast', part_of_day: 'morning', sort_order: 0, is_active: true, med_id: null })
     expect(wash.sort_order).toBe(1)
     await deactivateDailyRoutineItem(breakfast.id)
-    expect(await nextDailyRoutineSortOrder(boardId, 'morning')).toBe(2)
-    expect(await nextDailyRoutineSortOrder(boardId, 'lunch')).toBe(0)
-    expect((await getDailyRoutineItems(boardId)).map((item) => item.title)).toEqual(['Wash', 'Tea'])
+    expect((await addDailyRoutineItem(boardId, 'Shave', 'morning')).sort_order).toBe(2)
+    expect((await addDailyRoutineItem(boardId, 'Soup', 'lunch')).sort_order).toBe(0)
+    expect((await getDailyRoutineItems(boardId)).map((item) => item.title)).toEqual(['Wash', 'Shave', 'Soup', 'Tea'])
   })
 
   it('renames an item, and reports an item the user cannot change as an ambiguous denial', async () => {

@@ -80,16 +80,3 @@ export async function reorderDailyRoutineItems(
   })
   if (error) throw error
 }
-
-/** One past the highest order of the part's active items, else 0; a failed read counts as an empty part. */
-export async function nextDailyRoutineSortOrder(caredForPersonId: string, partOfDay: PartOfDay): Promise<number> {
-  const { data, error } = await routineItems()
-    .select('sort_order')
-    .eq('cared_for_person_id', caredForPersonId)
-    .eq('part_of_day', partOfDay)
-    .eq('is_active', true)
-    .order('sort_order', { ascending: false })
-    .limit(1)
-  if (error || !data?.length) return 0
-  return (data[0].sort_order as number) + 1
-}

@@ -4,14 +4,7 @@ import { setUpTestBackend } from '../../../backend/testing/setUpTestBackend'
 import { actAs } from '../../testing/actAs'
 import { addDaysToCareDate, getBoardCareDate } from '../careDate'
 import { addDailyRoutineItem, getDailyRoutineItems } from './dailyRoutine'
-import {
-  chooseMedicationTodayDialog,
-  deactivateMedicationRoutineItems,
-  getMedicationTodayTask,
-  removeMedicationTodayTasks,
-  saveMedicationRoutineItem,
-  syncMedicationTodayTask,
-} from './medicationLinks'
+import { chooseMedicationTodayDialog, getMedicationTodayTask, hasActiveMedicationRoutineItem, syncMedicationTodayTask } from './medicationLinks'
 import { addMed, stopMed, updateMed, type MedTiming } from './meds'
 import { ensureTodayTaskForRoutineItem, generateTodayRoutine, getTodayTasks, markTodayItemDone } from '../day/todayItems'
 
@@ -44,35 +37,42 @@ describe('keeping a medication, its routine item and today’s task in step', ()
     })
   })
 
-  it('moving from morning to as needed takes the item out of the routine and, on sync, the undone task off today', async () => {
+  it('moving from morning to as needed retires the item with the write, and on sync takes the undone task off today', async () => {
     const { boardId, med } = await boardWithMed()
     const before = await getMedicationTodayTask(boardId, med.id, today())
     await updateMed(med.id, { name: 'Aspirin', timing: 'as_needed' })
-    expect(await saveMedicationRoutineItem(boardId, med.id, 'Medication: Aspirin', 'as_needed')).toBeNull()
     expect(await getDailyRoutineItems(boardId)).toEqual([])
+    expect(await hasActiveMedicationRoutineItem(med.id)).toBe(false)
     expect(chooseMedicationTodayDialog(before, 'as_needed')).toEqual({ dialog: 'none' })
     expect(await taskRows(boardId)).toHaveLength(1)
     expect(await syncMedicationTodayTask(boardId, med.id, 'Medication: Aspirin', 'as_needed', today())).toBeNull()
     expect(await taskRows(boardId)).toEqual([])
   })
 
-  it('moving from morning to evening puts the item and the task after the evening’s own', async () => {
+  it('moving from morning to evening puts the item, and on sync the task, after the evening’s own', async () => {
     const { boardId, med } = await boardWithMed()
     const tea = await addDailyRoutineItem(boardId, 'Tea', 'evening')
     await addDailyRoutineItem(boardId, 'Bath', 'evening')
     await generateTodayRoutine(boardId)
-    const saved = await saveMedicationRoutineItem(boardId, med.id, ' Medication: Aspirin 75 ', 'evening')
-    expect(saved).toMatchObject({ title: 'Medication: Aspirin 75', part_of_day: 'evening', sort_order: tea.sort_order + 2 })
+    await updateMed(med.id, { name: ' Aspirin 75 ', timing: 'evening' })
+    expect((await getDailyRoutineItems(boardId)).find((item) => item.med_id === med.id)).toMatchObject({
+      title: 'Medication: Aspirin 75',
+      part_of_day: 'evening',
+      sort_order: tea.sort_order + 2,
+    })
     const task = await syncMedicationTodayTask(boardId, med.id, 'Medication: Aspirin 75', 'evening', today())
     expect(task).toMatchObject({ title: 'Medication: Aspirin 75', part_of_day: 'evening', sort_order: 2 })
     expect((await taskRows(boardId)).map(([title]) => title)).toEqual(['Tea', 'Bath', 'Medication: Aspirin 75'])
   })
 
-  it('moving to an empty part gives the item order 0, and keeps its order when the part stays', async () => {
+  it('a rename keeps the item’s place in its part, and a move to an empty part gives it order 0', async () => {
     const { boardId, med, item } = await boardWithMed()
     await addDailyRoutineItem(boardId, 'Breakfast', 'morning')
-    expect(await saveMedicationRoutineItem(boardId, med.id, 'Medication: Aspirin', 'morning')).toMatchObject({ id: item.id, sort_order: 0 })
-    expect(await saveMedicationRoutineItem(boardId, med.id, 'Medication: Aspirin', 'lunch')).toMatchObject({ id: item.id, sort_order: 0 })
+    const medItem = async () => (await getDailyRoutineItems(boardId)).find((entry) => entry.med_id === med.id)
+    await updateMed(med.id, { name: 'Aspirin 75', timing: 'morning' })
+    expect(await medItem()).toMatchObject({ id: item.id, title: 'Medication: Aspirin 75', sort_order: 0 })
+    await updateMed(med.id, { name: 'Aspirin 75', timing: 'lunch' })
+    expect(await medItem()).toMatchObject({ id: item.id, part_of_day: 'lunch', sort_order: 0 })
   })
 
   it('leaves a task that is already done, and asks only to tell the user', async () => {
@@ -81,7 +81,7 @@ describe('keeping a medication, its routine item and today’s task in step', ()
     await markTodayItemDone(task!.id, admin.userId)
     const doneTask = await getMedicationTodayTask(boardId, med.id, today())
     expect(chooseMedicationTodayDialog(doneTask, 'evening')).toEqual({ dialog: 'info' })
-    await saveMedicationRoutineItem(boardId, med.id, 'Medication: Aspirin', 'evening')
+    await updateMed(med.id, { name: 'Aspirin', timing: 'evening' })
     expect(await syncMedicationTodayTask(boardId, med.id, 'Medication: Aspirin', 'evening', today())).toMatchObject({
       id: task!.id,
       is_done: true,
@@ -101,44 +101,29 @@ describe('keeping a medication, its routine item and today’s task in step', ()
     })
   })
 
-  it('stopping takes the routine item away and the undone task off today', async () => {
-    const { boardId, med } = await boardWithMed()
+  it('stopping retires the item and takes today’s undone task away with it, keeping a done one', async () => {
+    const { boardId, med, admin } = await boardWithMed('lunch')
+    const task = await getMedicationTodayTask(boardId, med.id, today())
+    await markTodayItemDone(task!.id, admin.userId)
+    const zinc = await addMed(boardId, { name: 'Zinc', timing: 'lunch' })
+    const zincItem = await addDailyRoutineItem(boardId, 'Medication: Zinc', 'lunch', zinc.id)
+    await ensureTodayTaskForRoutineItem(boardId, zincItem, today())
     await stopMed(med.id)
-    await deactivateMedicationRoutineItems(med.id)
-    await removeMedicationTodayTasks(boardId, med.id, today())
+    await stopMed(zinc.id)
     expect(await getDailyRoutineItems(boardId)).toEqual([])
-    expect(await taskRows(boardId)).toEqual([])
+    expect(await hasActiveMedicationRoutineItem(zinc.id)).toBe(false)
+    expect(await taskRows(boardId)).toEqual([['Medication: Aspirin', 'lunch', 0, true]])
     await generateTodayRoutine(boardId)
-    expect(await taskRows(boardId)).toEqual([])
-  })
-
-  it('carries the routine along with the medication write itself, whatever follows it', async () => {
-    const { boardId, med } = await boardWithMed()
-    await updateMed(med.id, { name: 'Aspirin 75', timing: 'evening' })
-    expect((await getDailyRoutineItems(boardId)).map((item) => [item.title, item.part_of_day])).toEqual([['Medication: Aspirin 75', 'evening']])
-
-    await updateMed(med.id, { name: 'Aspirin 75', timing: 'as_needed' })
-    expect(await getDailyRoutineItems(boardId)).toEqual([])
-    expect(await taskRows(boardId)).toHaveLength(1)
-
-    const kept = await boardWithMed('lunch')
-    const task = await getMedicationTodayTask(kept.boardId, kept.med.id, today())
-    await markTodayItemDone(task!.id, kept.admin.userId)
-    const undone = await addMed(kept.boardId, { name: 'Zinc', timing: 'lunch' })
-    const zincItem = await addDailyRoutineItem(kept.boardId, 'Medication: Zinc', 'lunch', undone.id)
-    await ensureTodayTaskForRoutineItem(kept.boardId, zincItem, today())
-    await stopMed(kept.med.id)
-    await stopMed(undone.id)
-    expect(await getDailyRoutineItems(kept.boardId)).toEqual([])
-    expect(await taskRows(kept.boardId)).toEqual([['Medication: Aspirin', 'lunch', 0, true]])
+    expect(await taskRows(boardId)).toEqual([['Medication: Aspirin', 'lunch', 0, true]])
   })
 
   it('answers nothing for a medication with no routine item', async () => {
-    const { boardId } = await boardWithMed()
+    const { boardId, med } = await boardWithMed()
     const other = await addMed(boardId, { name: 'Calpol', timing: 'as_needed' })
+    expect(await hasActiveMedicationRoutineItem(med.id)).toBe(true)
+    expect(await hasActiveMedicationRoutineItem(other.id)).toBe(false)
     expect(await getMedicationTodayTask(boardId, other.id, today())).toBeNull()
     expect(await syncMedicationTodayTask(boardId, other.id, 'Medication: Calpol', 'morning', today())).toBeNull()
-    await expect(removeMedicationTodayTasks(boardId, other.id, today())).resolves.toBeUndefined()
   })
 })
 

@@ -1,9 +1,10 @@
 // A medication taken at a part of the day keeps one active usual-routine item ("Medication: " and
-// its name) and, on the care day, that item's task; these calls keep the three in step.
+// its name) and, on the care day, that item's task. The backend moves, renames and retires the item
+// with the medication's own write; these calls read the link and keep today's task in step.
 import { backend } from '../../platform/backendClient'
 import { findCalendarDayId } from '../day/calendarDays'
 import type { CareDate } from '../careDate'
-import { addDailyRoutineItem, nextDailyRoutineSortOrder, type DailyRoutineItem } from './dailyRoutine'
+import type { DailyRoutineItem } from './dailyRoutine'
 import type { MedTiming } from './meds'
 import { isPartOfDay } from './partOfDay'
 import { ensureTodayTaskForRoutineItem, nextTodaySortOrder, type TodayRoutineItem } from '../day/todayItems'
@@ -65,29 +66,11 @@ export async function getMedicationTodayTask(
   return dayTaskOfItems<MedicationTodayTask>(dayId, itemIds, 'id, is_done, title, part_of_day')
 }
 
-/** Keeps the medication's one active routine item in its timing's part, or none for any other timing. */
-export async function saveMedicationRoutineItem(
-  caredForPersonId: string,
-  medId: string,
-  title: string,
-  timing: Timing,
-): Promise<DailyRoutineItem | null> {
-  if (!isPartOfDay(timing)) {
-    await deactivateMedicationRoutineItems(medId)
-    return null
-  }
-  const { data: active, error } = await routineItems().select('*').eq('med_id', medId).eq('is_active', true).maybeSingle()
+/** Whether the medication stands in the usual routine now. */
+export async function hasActiveMedicationRoutineItem(medId: string): Promise<boolean> {
+  const { data, error } = await routineItems().select('id').eq('med_id', medId).eq('is_active', true).maybeSingle()
   if (error) throw error
-  if (!active) return addDailyRoutineItem(caredForPersonId, title, timing, medId)
-  const item = active as DailyRoutineItem
-  const sortOrder = item.part_of_day === timing ? item.sort_order : await nextDailyRoutineSortOrder(caredForPersonId, timing)
-  const { data: saved, error: saveError } = await routineItems()
-    .update({ title: title.trim(), part_of_day: timing, sort_order: sortOrder })
-    .eq('id', item.id)
-    .select('*')
-    .single()
-  if (saveError) throw saveError
-  return saved as DailyRoutineItem
+  return data !== null
 }
 
 /** Brings the care day's task of the medication in line with its new title and timing. */
@@ -125,20 +108,6 @@ export async function syncMedicationTodayTask(
   }
   const activeItem = routine.find((item) => item.is_active)
   return activeItem ? ensureTodayTaskForRoutineItem(caredForPersonId, activeItem, careDate) : null
-}
-
-/** Takes the medication's undone tasks off the care day (after it is stopped). */
-export async function removeMedicationTodayTasks(caredForPersonId: string, medId: string, careDate: CareDate): Promise<void> {
-  const dayId = await findCalendarDayId(caredForPersonId, careDate)
-  if (!dayId) return
-  const itemIds = await medicationRoutineItemIds(caredForPersonId, medId)
-  if (itemIds.length === 0) return
-  await deleteUndoneTasks(dayId, itemIds)
-}
-
-export async function deactivateMedicationRoutineItems(medId: string): Promise<void> {
-  const { error } = await routineItems().update({ is_active: false }).eq('med_id', medId).eq('is_active', true)
-  if (error) throw error
 }
 
 /** What the Meds tab asks after an edit, from the day's task as it was before and the new timing. */

@@ -2,7 +2,7 @@ import { expect, it } from 'vitest'
 import type { BoardAccess } from '../../data/boardAccess'
 import { roleFlagsFor, todayPermissions } from './todayPermissions'
 
-const access = (capabilities: BoardAccess['capabilities']): BoardAccess => ({ isOwner: false, appRole: 'editor', capabilities })
+const access = (capabilities: BoardAccess['capabilities'], appRole: BoardAccess['appRole'] = 'editor'): BoardAccess => ({ isOwner: false, appRole, capabilities })
 
 it.each([
   ['an editor', 'editor', null, { canEditToday: true, canManageMeds: false, canCompleteRoutine: true, canManageNotes: true }],
@@ -13,6 +13,12 @@ it.each([
     'editor',
     access({ complete_routine: false }),
     { canEditToday: true, canCompleteRoutine: false, canManageConcerns: true },
+  ],
+  [
+    'an admin whose access refuses managing medications',
+    'admin',
+    access({ manage_medications: false }, 'admin'),
+    { canManageMeds: false, canManageRoutine: true, canEditToday: true },
   ],
   ['a viewer whose access would allow it', 'viewer', access({ complete_routine: true }), { canCompleteRoutine: false }],
 ] as const)('%s', (_case, role, boardAccess, expected) => {

@@ -60,7 +60,7 @@ describe('the routine editor', () => {
     expect(screen.queryByText('Routine saved. Apply changes to today?')).not.toBeInTheDocument()
   })
 
-  it('puts the order back when the routine changed on another device, and the list then reloads', async () => {
+  it('puts the old order back with its reason when the routine changed on another device, then shows the routine as it now is', async () => {
     const { board, owner } = await h.boardWithRoutine([
       ['Wash', 'morning'],
       ['Breakfast', 'morning'],
@@ -68,9 +68,16 @@ describe('the routine editor', () => {
     await openEditor(owner, board)
     await h.call(owner, 'add_daily_routine_item', { p_cared_for_person_id: board.id, p_title: 'Shave', p_part_of_day: 'morning', p_med_id: null })
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const reload = owner.gate.hold('/rest/v1/daily_routine_items')
     await userEvent.click(within(part('Morning')).getAllByRole('button', { name: 'Move down' })[0])
-    expect(await screen.findByRole('alert')).toHaveTextContent(/./)
+    expect(titlesIn('Morning')).toEqual(['Breakfast', 'Wash'])
+
+    await reload.reached
+    expect(await screen.findByRole('alert')).toHaveTextContent("Couldn't save the new order. Try again.")
     expect(errors).toHaveBeenCalledWith('Could not save new routine order', expect.anything())
+    expect(titlesIn('Morning')).toEqual(['Wash', 'Breakfast'])
+
+    reload.release()
     await waitFor(() => expect(titlesIn('Morning')).toEqual(['Wash', 'Breakfast', 'Shave']))
     expect(await storedTitles(board)).toEqual(['morning: Wash', 'morning: Breakfast', 'morning: Shave'])
   })
