@@ -3,7 +3,7 @@ import type { BoardAccess } from '../data/boardAccess'
 import { Capability } from '../data/boardAccess'
 import type { BoardAccessRefresher } from '../data/boardAccessRefresher'
 import type { CaredForPerson } from '../data/boards'
-import { stopMed, type Med } from '../data/routine/meds'
+import type { Med } from '../data/routine/meds'
 import { writeFailureDescriber } from '../data/writeFailure'
 import { TodayLoadingView } from '../today/load/TodayLoadViews'
 import { useStatusToast } from '../today/load/useStatusToast'
@@ -14,7 +14,7 @@ import { MedicationForm } from './MedicationForm'
 import { MedsTodayDialog, type TodayDialogState } from './MedsTodayDialog'
 import { editMedFormValues, newMedFormValues, type MedFormValues } from './medForm'
 import { sortMeds } from './medLabels'
-import { addMedication, applyMedicationToToday, updateMedication } from './medicationOperations'
+import { addMedication, applyMedicationToToday, archiveMedication, updateMedication } from './medicationOperations'
 import { useMedsArrival } from './useMedsArrival'
 import { useMedsLoad } from './useMedsLoad'
 import './meds.css'
@@ -132,9 +132,8 @@ export function MedsTab({
   const submitArchive = () => {
     const medId = sheet.medId
     if (!medId) return
-    // The backend takes the routine item and today's undone task away with the medication.
     void submit('Could not archive medication', async () => {
-      await stopMed(medId)
+      await archiveMedication(medId)
       setMeds((list) => list.filter((med) => med.id !== medId))
       return { warning: null }
     })

@@ -1,4 +1,4 @@
-// The Meds tab's adds and edits. The backend carries an existing routine item along with the
+// The Meds tab's adds, edits and archiving. The backend carries an existing routine item along with the
 // medication's own write (moved, renamed or retired); what is left here is adding the item of a
 // medication newly taken at a part of the day. A failed medication write throws; a failed add
 // leaves the medication change in place and comes back as a warning.
@@ -13,7 +13,7 @@ import {
   syncMedicationTodayTask,
   type MedicationTodayDialog,
 } from '../data/routine/medicationLinks'
-import { addMed, updateMed, type Med } from '../data/routine/meds'
+import { addMed, stopMed, updateMed, type Med } from '../data/routine/meds'
 import { isPartOfDay } from '../data/routine/partOfDay'
 import { medFieldsOf, type MedFormValues } from './medForm'
 import { medicationRoutineTitle } from './medLabels'
@@ -86,6 +86,11 @@ export async function updateMedication(
     dialog: chooseMedicationTodayDialog(taskBefore, timing),
     todayUpdate: { medId, title, timing, careDate },
   }
+}
+
+/** Archives the medication; the backend takes its routine item and today's undone task away with it. */
+export async function archiveMedication(medId: string): Promise<void> {
+  await stopMed(medId)
 }
 
 /** Makes the care day now when needed, then moves, retitles or adds the medication's task on it. */
