@@ -104,10 +104,11 @@ describe('the notes diary', () => {
     fireEvent.input(box)
     await userEvent.click(within(actions).getByRole('button', { name: 'Save' }))
 
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Note actions' })).not.toBeInTheDocument())
+    // The closed sheet's re-read follows the mentions' change; a realtime re-read may land first.
     const edited = await rowOf('Walked to the park')
     expect(within(edited).getByText('Edited')).toBeInTheDocument()
-    expect(within(edited).queryByText(/Mentioned/)).not.toBeInTheDocument()
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Note actions' })).not.toBeInTheDocument())
+    await waitFor(() => expect(within(sheet).queryByText(/Mentioned/)).not.toBeInTheDocument())
     expect(await must(owner.client.from('note_mentions').select('id'))).toEqual([])
     expect(rows(sheet)).toHaveLength(1)
   })
