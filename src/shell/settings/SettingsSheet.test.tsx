@@ -111,13 +111,34 @@ describe('the settings sheet', () => {
 })
 
 describe('deleting a board', () => {
-  it('tells a member who is not the owner that only the owner can', async () => {
+  it.each([
+    [
+      'a member who is not the owner that only the owner can',
+      'admin',
+      false,
+      'Only the owner of this Kithnest can delete it.',
+      'Only the owner of this Kithnest can delete it.',
+    ],
+    [
+      'the owner whose role could not be read to try again',
+      'owner',
+      true,
+      "Couldn't check permissions. Try again.",
+      /^This deletes all of Mum's care data/,
+    ],
+  ])('tells %s', async (_case, who, checkFails, shown, shownAgain) => {
     const { user: owner, boardId } = await ownerOf('Mum')
-    const admin = await memberOf(owner, boardId, 'admin')
-    const sheet = await openSettings(admin, 'Mum')
+    const user = who === 'owner' ? owner : await memberOf(owner, boardId, who)
+    const sheet = await openSettings(user, 'Mum')
+    if (checkFails) user.gate.fail('/rest/v1/care_memberships')
     await userEvent.click(within(sheet).getByRole('button', { name: 'Delete this Kithnest' }))
-    expect(await screen.findByText('Only the owner of this Kithnest can delete it.')).toBeInTheDocument()
+    const view = screen.getByRole('dialog', { name: 'Delete this Kithnest' })
+    expect(await within(view).findByText(shown)).toBeInTheDocument()
     expect(screen.queryByRole('textbox')).not.toBeInTheDocument()
+
+    await userEvent.click(within(view).getByRole('button', { name: 'Back' }))
+    await userEvent.click(within(screen.getByRole('dialog', { name: 'Settings' })).getByRole('button', { name: 'Delete this Kithnest' }))
+    expect(await screen.findByText(shownAgain)).toBeInTheDocument()
   })
 
   it('goes ahead only once the board’s name is typed, says when it failed, and starts the app afresh', async () => {
