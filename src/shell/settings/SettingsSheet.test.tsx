@@ -205,6 +205,29 @@ describe('deleting the account', () => {
     expect(screen.getByRole('button', { name: 'People' })).toHaveAttribute('aria-current', 'page')
   })
 
+  it.each([
+    [
+      'a refusal with its own reason',
+      async () => Response.json({ error: 'Account deletion is paused.' }, { status: 500 }),
+      'Account deletion is paused.',
+    ],
+    ['a failure with no message', () => Promise.reject(new Error()), "Couldn't delete account. Try again."],
+  ])('after %s shows it, keeps the account and offers no hand-over', async (_case, answer, shown) => {
+    const { user } = await ownerOf('Mum')
+    const { view, field, remove } = await startDeletion(user, 'Mum')
+    await userEvent.type(field, 'DELETE')
+    const passOn = globalThis.fetch
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+      String(input).endsWith('/functions/v1/delete-account') ? answer() : passOn(input, init),
+    )
+    await userEvent.click(remove)
+    expect((await within(view).findByRole('alert')).textContent).toBe(shown)
+    expect(console.error).toHaveBeenCalledWith('Could not delete account', expect.anything())
+    expect(remove).toBeEnabled()
+    expect(within(view).queryByRole('button', { name: 'Go to People to transfer ownership' })).not.toBeInTheDocument()
+    expect((await user.client.auth.getUser()).data.user?.id).toBe(user.userId)
+  })
+
   it('once the account is deleted, ends the session here even when the sign-out fails', async () => {
     const { user } = await ownerOf('Mum')
     localStorage.setItem('handover_free_text_b1_2026-01-01', 'Slept well')
