@@ -111,13 +111,34 @@ describe('the settings sheet', () => {
 })
 
 describe('deleting a board', () => {
-  it('tells a member who is not the owner that only the owner can', async () => {
+  it.each([
+    [
+      'a member who is not the owner that only the owner can',
+      'admin',
+      false,
+      'Only the owner of this Kithnest can delete it.',
+      'Only the owner of this Kithnest can delete it.',
+    ],
+    [
+      'the owner whose role could not be read to try again',
+      'owner',
+      true,
+      "Couldn't check permissions. Try again.",
+      /^This deletes all of Mum's care data/,
+    ],
+  ])('tells %s', async (_case, who, checkFails, shown, shownAgain) => {
     const { user: owner, boardId } = await ownerOf('Mum')
-    const admin = await memberOf(owner, boardId, 'admin')
-    const sheet = await openSettings(admin, 'Mum')
+    const user = who === 'owner' ? owner : await memberOf(owner, boardId, who)
+    const sheet = await openSettings(user, 'Mum')
+    if (checkFails) user.gate.fail('/rest/v1/care_memberships')
     await userEvent.click(within(sheet).getByRole('button', { name: 'Delete this Kithnest' }))
-    expect(await screen.findByText('Only the owner of this Kithnest can delete it.')).toBeInTheDocument()
+    const view = screen.getByRole('dialog', { name: 'Delete this Kithnest' })
+    expect(await within(view).findByText(shown)).toBeInTheDocument()
     expect(screen.queryByRole('textbox')).not.toBeInTheDocument()
+
+    await userEvent.click(within(view).getByRole('button', { name: 'Back' }))
+    await userEvent.click(within(screen.getByRole('dialog', { name: 'Settings' })).getByRole('button', { name: 'Delete this Kithnest' }))
+    expect(await screen.findByText(shownAgain)).toBeInTheDocument()
   })
 
   it('goes ahead only once the board’s name is typed, says when it failed, and starts the app afresh', async () => {
@@ -182,6 +203,29 @@ describe('deleting the account', () => {
     await userEvent.click(within(view).getByRole('button', { name: 'Go to People to transfer ownership' }))
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument())
     expect(screen.getByRole('button', { name: 'People' })).toHaveAttribute('aria-current', 'page')
+  })
+
+  it.each([
+    [
+      'a refusal with its own reason',
+      async () => Response.json({ error: 'Account deletion is paused.' }, { status: 500 }),
+      'Account deletion is paused.',
+    ],
+    ['a failure with no message', () => Promise.reject(new Error()), "Couldn't delete account. Try again."],
+  ])('after %s shows it, keeps the account and offers no hand-over', async (_case, answer, shown) => {
+    const { user } = await ownerOf('Mum')
+    const { view, field, remove } = await startDeletion(user, 'Mum')
+    await userEvent.type(field, 'DELETE')
+    const passOn = globalThis.fetch
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+      String(input).endsWith('/functions/v1/delete-account') ? answer() : passOn(input, init),
+    )
+    await userEvent.click(remove)
+    expect((await within(view).findByRole('alert')).textContent).toBe(shown)
+    expect(console.error).toHaveBeenCalledWith('Could not delete account', expect.anything())
+    expect(remove).toBeEnabled()
+    expect(within(view).queryByRole('button', { name: 'Go to People to transfer ownership' })).not.toBeInTheDocument()
+    expect((await user.client.auth.getUser()).data.user?.id).toBe(user.userId)
   })
 
   it('once the account is deleted, ends the session here even when the sign-out fails', async () => {
