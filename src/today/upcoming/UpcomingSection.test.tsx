@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react'
+import { fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { BoardAccess } from '../../data/boardAccess'
@@ -78,6 +78,23 @@ describe('the Upcoming section', () => {
     await waitFor(() => expect(rowTitles(section)).toEqual(['One', 'Three', 'Four', 'Five']))
     const { data } = await owner.client.from('appointments').select('title').eq('is_cancelled', true)
     expect(data).toEqual([{ title: 'Two' }])
+  })
+
+  it('refuses an appointment edit dated past year 9999 with "Choose a date.", writing nothing', async () => {
+    const { board, owner } = await h.boardWithRoutine([])
+    await appointmentIn(owner, board, 'GP', 2)
+    h.renderToday(owner, board)
+    const section = await upcoming()
+    const user = userEvent.setup()
+    await user.click(await within(section).findByRole('button', { name: 'Appointment options' }))
+    const sheet = await screen.findByRole('dialog', { name: 'GP' })
+    await user.click(within(sheet).getByRole('button', { name: 'Edit appointment' }))
+    fireEvent.change(within(sheet).getByLabelText('Appointment date'), { target: { value: '12027-03-01' } })
+    await user.click(within(sheet).getByRole('button', { name: 'Save' }))
+    expect(await within(sheet).findByRole('alert')).toHaveTextContent(/^Choose a date\.$/)
+    expect(within(sheet).getByPlaceholderText('Title')).toHaveValue('GP')
+    const { data } = await owner.client.from('appointments').select('appointment_date, version')
+    expect(data).toEqual([{ appointment_date: daysAhead(board, 2), version: 1 }])
   })
 
   it('opens an appointment from its reminder pill on the reminder actions only', async () => {
