@@ -129,6 +129,19 @@ describe('reminders', () => {
     expect(rows).toHaveLength(91)
   })
 
+  it.each([
+    // A skipped 01:30 is read at the offset before the change (GMT), so it rings at 02:30 BST.
+    ['skip', '2027-03-26', ['2027-03-27T01:30', '2027-03-28T01:30', '2027-03-29T00:30']],
+    // A repeated 01:30 rings once, at the second pass (GMT).
+    ['repeat', '2027-10-29', ['2027-10-30T00:30', '2027-10-31T01:30', '2027-11-01T01:30']],
+  ])('gives a daily 01:30 reminder one occurrence a day across a night the clocks %s 01:30 (from %s)', async (_, anchor, around) => {
+    await seed()
+    await createCareReminder(circle.boardId, { label: 'Drops', recurrence_pattern: 'daily', occurrence_date: anchor, local_time: '01:30' })
+    const rows = await storedReminders()
+    expect(rows.map((r) => r.on)).toEqual(Array.from({ length: 91 }, (_, days) => addDaysToCareDate(anchor, days)))
+    expect(rows.slice(1, 4).map((r) => r.at)).toEqual(around)
+  })
+
   it('changes one occurrence or this and the later ones, and gives a stale change the conflict', async () => {
     await seed()
     await createCareReminder(circle.boardId, { label: 'Drops', recurrence_pattern: 'weekly', occurrence_date: '2027-01-04', local_time: '08:00' })

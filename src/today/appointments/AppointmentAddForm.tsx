@@ -1,12 +1,12 @@
 import { useState, type FormEvent } from 'react'
 import type { AppointmentEventType, NewCareAppointment } from '../../data/appointments/appointments'
-import { isValidDateKey } from '../../data/appointments/appointmentFields'
 import type { RecurrencePattern } from '../../data/appointments/recurrence'
 import { ActionIcons } from '../../ui/ActionIcons'
 import { DateField } from '../../ui/fields/DateField'
 import { ErrorLine } from '../../ui/fields/ErrorLine'
 import { TimeField } from '../../ui/fields/TimeField'
 import { parseStrictTime } from '../../ui/strictTime'
+import { appointmentDateFault } from './appointmentDateFault'
 import { refusalSentence } from './appointmentRefusals'
 import { RepeatChoice } from './RepeatChoice'
 
@@ -43,7 +43,8 @@ export function AppointmentAddForm({ onAddAppointment, defaultDate }: Appointmen
     event.preventDefault()
     const title = fields.title.trim()
     if (!title) return setError('Add a title.')
-    if (!isValidDateKey(fields.date)) return setError('Choose a date.')
+    const dateFault = appointmentDateFault(fields.date)
+    if (dateFault) return setError(dateFault)
     const time = parseStrictTime(fields.time)
     if (time.kind === 'error') return setError(time.error)
     setSaving(true)

@@ -15,6 +15,7 @@ const h = todayTabHarness(() => local.backend)
 interface Stored {
   id: string
   title: string
+  appointment_date: string
   appointment_time: string | null
   notes: string | null
   version: number
@@ -87,6 +88,18 @@ describe('the add form', () => {
     expect(await storedAppointments(owner, board)).toEqual([])
     await user.type(within(sheet).getByPlaceholderText('e.g. GP appointment'), ' visit')
     expect(within(sheet).queryByRole('alert')).toBeNull()
+  })
+
+  it('refuses a date past year 9999 with "Choose a date.", writing nothing', async () => {
+    const { board, owner } = await h.boardWithRoutine([])
+    h.renderToday(owner, board)
+    const user = userEvent.setup()
+    const sheet = await openAppointmentsSheet(user)
+    await user.type(within(sheet).getByPlaceholderText('e.g. GP appointment'), 'GP')
+    fireEvent.change(within(sheet).getByLabelText('Appointment date'), { target: { value: '12027-03-01' } })
+    await user.click(within(sheet).getByRole('button', { name: 'Save appointment' }))
+    expect(within(sheet).getByRole('alert')).toHaveTextContent(/^Choose a date\.$/)
+    expect(await storedAppointments(owner, board)).toEqual([])
   })
 
   it('sends the same request id when a failed repeating save is retried, and a new one once any field changes', async () => {
@@ -234,6 +247,20 @@ describe('an appointment’s actions and views', () => {
     await user.selectOptions(repeat, 'daily')
     await user.click(within(sheet).getByRole('button', { name: 'Save' }))
     await waitFor(() => expect(calls('update_care_appointment_recurrence')).toEqual([expect.objectContaining({ p_pattern: 'daily', p_scope: 'future' })]))
+  })
+
+  it('refuses an edit dated past year 9999 with "Choose a date.", writing nothing', async () => {
+    const { board, owner } = await h.boardWithRoutine([])
+    await addAppointment(owner, board, 'GP', getBoardCareDate(board), '23:00')
+    h.renderToday(owner, board)
+    const user = userEvent.setup()
+    const sheet = await openAppointment(user, 'GP')
+    await user.click(within(sheet).getByRole('button', { name: 'Edit appointment' }))
+    fireEvent.change(within(sheet).getByLabelText('Appointment date'), { target: { value: '12027-03-01' } })
+    await user.click(within(sheet).getByRole('button', { name: 'Save' }))
+    expect(await within(sheet).findByRole('alert')).toHaveTextContent(/^Choose a date\.$/)
+    expect(within(sheet).getByPlaceholderText('Title')).toHaveValue('GP')
+    expect((await storedAppointments(owner, board))[0]).toMatchObject({ appointment_date: getBoardCareDate(board), version: 1 })
   })
 
   it('gives the second of two carers editing one appointment the conflict, with the current values shown', async () => {

@@ -9,6 +9,7 @@ import { formatInstantTime } from '../../ui/dateFormat'
 import type { TodayPermissions } from '../load/todayPermissions'
 import type { TodaySheetAction, TodaySheetState, AppointmentSheetMode } from '../sheets/todaySheetState'
 import { activeReminders, currentPattern } from './appointmentKind'
+import { appointmentDateFault } from './appointmentDateFault'
 import { editDraft, emptyAppointmentDraft, noteDraft, type AppointmentDraft } from './appointmentDraft'
 import type { AppointmentOperations } from './appointmentOperations'
 import type { ReminderOperations } from './appointmentReminderOperations'
@@ -106,7 +107,12 @@ export function useAppointmentSheet(
       "Couldn't save. Try again.",
       CONFLICT_TEXT,
     )
-  const submitAppointmentEdit = (id: string, edited: AppointmentDraft, scope: RecurrenceScope) => {
+  const submitAppointmentEdit = async (id: string, edited: AppointmentDraft, scope: RecurrenceScope) => {
+    const dateFault = appointmentDateFault(edited.date)
+    if (dateFault) {
+      setError(dateFault)
+      return false
+    }
     const changes: CareAppointmentChanges = {
       title: edited.title.trim(),
       appointment_date: edited.date,

@@ -7,6 +7,7 @@ import type { CaredForPerson } from '../../data/boards'
 import { ActionSheet } from '../../ui/ActionSheet'
 import { formatDateKeyShort, formatInstantTime } from '../../ui/dateFormat'
 import { parseStrictTime } from '../../ui/strictTime'
+import { appointmentDateFault } from '../appointments/appointmentDateFault'
 import { activeReminders, isSeriesMember, kindTitle, kindWord, shownTime } from '../appointments/appointmentKind'
 import type { AppointmentReminderOptions } from '../appointments/appointmentReminderOperations'
 import { refusalSentence } from '../appointments/appointmentRefusals'
@@ -103,6 +104,8 @@ export function UpcomingAppointmentSheet(props: UpcomingAppointmentSheetProps) {
     }
   }
   const saveEdit = () => {
+    const dateFault = appointmentDateFault(fields.date)
+    if (dateFault) return setError(dateFault)
     const time = parseStrictTime(fields.time)
     if (time.kind === 'error') return setError(time.error)
     const changes = { title: fields.title.trim(), appointment_date: fields.date, appointment_time: time.kind === 'value' ? time.value : null }

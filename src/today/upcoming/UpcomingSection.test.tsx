@@ -1,6 +1,7 @@
-import { screen, waitFor, within } from '@testing-library/react'
+import { fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { BoardAccess } from '../../data/boardAccess'
 import type { CaredForPerson } from '../../data/boards'
 import { addDaysToCareDate, careDateTimeToInstant, getBoardCareDate } from '../../data/careDate'
 import type { SignedInUser } from '../../testing/backendProcess'
@@ -79,6 +80,23 @@ describe('the Upcoming section', () => {
     expect(data).toEqual([{ title: 'Two' }])
   })
 
+  it('refuses an appointment edit dated past year 9999 with "Choose a date.", writing nothing', async () => {
+    const { board, owner } = await h.boardWithRoutine([])
+    await appointmentIn(owner, board, 'GP', 2)
+    h.renderToday(owner, board)
+    const section = await upcoming()
+    const user = userEvent.setup()
+    await user.click(await within(section).findByRole('button', { name: 'Appointment options' }))
+    const sheet = await screen.findByRole('dialog', { name: 'GP' })
+    await user.click(within(sheet).getByRole('button', { name: 'Edit appointment' }))
+    fireEvent.change(within(sheet).getByLabelText('Appointment date'), { target: { value: '12027-03-01' } })
+    await user.click(within(sheet).getByRole('button', { name: 'Save' }))
+    expect(await within(sheet).findByRole('alert')).toHaveTextContent(/^Choose a date\.$/)
+    expect(within(sheet).getByPlaceholderText('Title')).toHaveValue('GP')
+    const { data } = await owner.client.from('appointments').select('appointment_date, version')
+    expect(data).toEqual([{ appointment_date: daysAhead(board, 2), version: 1 }])
+  })
+
   it('opens an appointment from its reminder pill on the reminder actions only', async () => {
     const { board, owner } = await h.boardWithRoutine([])
     const gp = await appointmentIn(owner, board, 'GP', 2)
@@ -118,6 +136,35 @@ describe('the Upcoming section', () => {
     expect(await screen.findByText('Future reminders removed')).toBeInTheDocument()
     const { data } = await owner.client.from('reminders').select('recurrence_occurrence_date').order('reminder_time')
     expect(data?.map((row) => row.recurrence_occurrence_date)).toEqual([daysAhead(board, 1), daysAhead(board, 2)])
+  })
+
+  it('tells a user whose access forbids reminders why a repeating reminder stays, keeping the removal view', async () => {
+    const noReminderRights: BoardAccess = { isOwner: true, appRole: 'admin', capabilities: { create_reminders: false } }
+    const { board, owner } = await h.boardWithRoutine([])
+    await h.call(owner, 'create_recurring_care_reminder', {
+      p_cared_for_person_id: board.id,
+      p_label: 'Cream',
+      p_occurrence_date: daysAhead(board, 1),
+      p_local_time: '21:00',
+      p_pattern: 'daily',
+    })
+    const stored = async () => (await owner.client.from('reminders').select('id, is_dismissed, version').order('reminder_time')).data
+    const before = await stored()
+    h.renderToday(owner, board, { boardAccess: noReminderRights, refreshBoardAccess: async () => noReminderRights })
+    const section = await upcoming()
+    const user = userEvent.setup()
+    await user.click((await within(section).findAllByRole('button', { name: 'Reminder options' }))[1])
+    const sheet = await screen.findByRole('dialog', { name: 'Cream' })
+    await user.click(within(sheet).getByRole('button', { name: 'Remove reminder' }))
+    await user.click(within(sheet).getByRole('radio', { name: 'This and future occurrences' }))
+    await user.click(within(sheet).getByRole('button', { name: 'Remove reminder' }))
+
+    expect(await within(sheet).findByRole('alert')).toHaveTextContent('Your access to this Kithnest doesn’t allow setting reminders.')
+    expect(within(sheet).getByText('Remove this reminder?')).toBeInTheDocument()
+    expect(within(sheet).getByRole('radio', { name: 'This and future occurrences' })).toBeChecked()
+    expect(screen.queryByText('Future reminders removed')).not.toBeInTheDocument()
+    expect(within(section).getAllByRole('button', { name: 'Reminder options' }).length).toBeGreaterThan(3)
+    expect(await stored()).toEqual(before)
   })
 
   it('edits a one-off reminder to a new time, refusing one already past', async () => {
