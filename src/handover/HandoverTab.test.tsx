@@ -2,7 +2,7 @@ import { render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { CaredForPerson } from '../data/boards'
-import { getBoardCareDate, getBoardPreviousCareDate } from '../data/careDate'
+import { getBoardCareDate, getBoardPreviousCareDate, getCareDayBounds } from '../data/careDate'
 import { insertLogItem } from '../data/day/todayItems'
 import { installNativeShareBridge } from '../platform/nativeBridge/nativeShareBridge'
 import { memoryNativeShareBridge } from '../platform/nativeBridge/memoryNativeShareBridge'
@@ -38,6 +38,7 @@ async function buildFromEmptyState(user: ReturnType<typeof userEvent.setup>, sec
 }
 
 afterEach(() => {
+  vi.useRealTimers()
   installNativeShareBridge(null)
   vi.restoreAllMocks()
 })
@@ -126,6 +127,31 @@ describe('HandoverTab', () => {
     await held.answered
     await waitFor(() => expect(screen.getByRole('button', { name: 'Create handover' })).toBeEnabled())
     for (const day of [today, yesterday]) expect(localStorage.getItem(handoverDraftKey('generated_text', board.id, day))).toBeNull()
+  })
+
+  it('drops a build overtaken by the board’s midnight: nothing lands on either day, and the build buttons come back', async () => {
+    const user = userEvent.setup()
+    const gated = createGatedFetch()
+    const board = await ownBoard(gated)
+    const newDay = getBoardCareDate(board)
+    const midnight = new Date(getCareDayBounds(newDay, board).startIso).getTime()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(midnight - 60_000)
+    const { inputs, rerender } = renderTab(board)
+    const held = gated.hold('/rest/v1/meds')
+    await buildFromEmptyState(user)
+    await held.reached
+    expect(screen.getByRole('button', { name: 'Updating…' })).toBeDisabled()
+
+    vi.setSystemTime(midnight + 60_000)
+    rerender(<HandoverTab {...inputs} caredForPerson={{ ...board }} />)
+    held.release()
+    await held.answered
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Build handover' })).toBeEnabled())
+    expect(screen.getByRole('button', { name: 'Create handover' })).toBeEnabled()
+    expect(screen.getByRole('tab', { name: 'Today' })).toHaveAttribute('aria-selected', 'true')
+    for (const day of [getBoardPreviousCareDate(board), newDay]) expect(localStorage.getItem(handoverDraftKey('generated_text', board.id, day))).toBeNull()
+    expect(inputs.onHandoverGenerated).not.toHaveBeenCalled()
   })
 
   it('explains the example instead during onboarding when nothing is recorded', async () => {

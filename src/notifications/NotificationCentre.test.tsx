@@ -215,5 +215,30 @@ describe('service-worker messages', () => {
     post({ type: 'NAVIGATE_NOTIFICATION_ROUTE', routeRef: '3f2b8c1e-9a4d-4e7f-b2c1-0d9e8f7a6b5c', category: null })
     expect(await within(await feed()).findByText(joinedTitle)).toBeInTheDocument()
   })
+
+  it('land on the picker, then on Today of the board on show, for a board the user has left', async () => {
+    const post = withServiceWorker()
+    const { carer, mum } = await circle()
+    const dad = await boardOf(carer, 'Dad')
+    await boardOf(carer, 'Gran')
+    const { error } = await carer.client.rpc('leave_care_circle', { p_cared_for_person_id: mum })
+    if (error) throw error
+    // The app was last open on the board since left.
+    localStorage.setItem(selectedBoardKey(carer.userId), mum)
+    window.history.replaceState(null, '', `/?openKithnest=${mum}`)
+    h.openApp(carer)
+    expect(await screen.findByRole('heading', { name: 'Who are you caring for?' })).toBeInTheDocument()
+    expect(screen.queryByRole('button', { name: 'Mum' })).not.toBeInTheDocument()
+    expect(window.location.search).toBe('')
+
+    await userEvent.click(screen.getByRole('button', { name: 'Dad' }))
+    await h.boardScreenOf('Dad')
+    await userEvent.click(screen.getByRole('button', { name: 'People' }))
+    post({ type: 'NAVIGATE_TAB', tab: 'today', openConcernId: null, openKithnestId: mum })
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Today' })).toHaveAttribute('aria-current', 'page'))
+    expect(within(screen.getByRole('banner')).getByText('Dad')).toBeInTheDocument()
+    expect(screen.getByText('Concern to open: none')).toBeInTheDocument()
+    expect(localStorage.getItem(selectedBoardKey(carer.userId))).toBe(dad)
+  })
 })
 

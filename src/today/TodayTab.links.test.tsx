@@ -2,8 +2,10 @@ import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { addDaysToCareDate, getBoardCareDate } from '../data/careDate'
+import type { CaredForPerson } from '../data/boards'
 import type { SignedInUser } from '../testing/backendProcess'
 import { setUpBackendProcess } from '../testing/backendProcess'
+import type { AppUser } from '../testing/mainAppHarness'
 import { todayTabHarness } from '../testing/todayTabHarness'
 
 const local = setUpBackendProcess()
@@ -73,6 +75,43 @@ describe('deep links', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)))
     expect(within(sheet).getByRole('heading', { name: 'Dentist' })).toBeInTheDocument()
     expect(within(sheet).getByText('APPOINTMENT')).toBeInTheDocument()
+  })
+
+  type AppointmentLink = (owner: AppUser, board: CaredForPerson) => Promise<string>
+  const goneAppointments: [string, AppointmentLink][] = [
+    [
+      'deleted since the notification',
+      async (owner, board) => {
+        const { appointment } = await h.call<{ appointment: { id: string; version: number } }>(owner, 'create_care_appointment', {
+          p_cared_for_person_id: board.id,
+          p_title: 'Dentist',
+          p_appointment_date: getBoardCareDate(board),
+        })
+        await h.call(owner, 'delete_care_appointment', { p_appointment_id: appointment.id, p_expected_version: appointment.version })
+        return appointment.id
+      },
+    ],
+    ['of another board of mine', async (owner) => appointmentOn(owner, await h.createBoard(owner, 'Dad'), 'Dentist', getBoardCareDate(null))],
+    [
+      'that cannot be read just now',
+      async (owner, board) => {
+        const id = await appointmentOn(owner, board.id, 'Dentist', getBoardCareDate(board))
+        owner.gate.fail('/appointments')
+        return id
+      },
+    ],
+  ]
+
+  it.each(goneAppointments)('open nothing for an appointment %s, and report the link handled', async (_, linkTo) => {
+    const { board, owner } = await h.boardWithRoutine([])
+    const view = h.renderToday(owner, board)
+    await h.todayShown()
+    const id = await linkTo(owner, board)
+    const handled = vi.fn()
+    view.rerenderWith({ initialOpenAppointmentId: id, onInitialAppointmentHandled: handled })
+    await waitFor(() => expect(handled).toHaveBeenCalledTimes(1))
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument()
+    expect(screen.getByRole('navigation', { name: 'Today at a glance' })).toBeInTheDocument()
   })
 
   it('land in front of a pinned note that is open in the sheet', async () => {
