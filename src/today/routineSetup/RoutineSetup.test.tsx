@@ -44,7 +44,8 @@ describe('setting up the usual routine', () => {
 
     await userEvent.click(within(setupSheet()).getByRole('button', { name: 'Save routine — start today' }))
     expect(await screen.findByRole('button', { name: "Open Mum's routine" }, { timeout: 5000 })).toBeInTheDocument()
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Set up routine' })).not.toBeInTheDocument())
+    // The sheet closes once the whole day is read again, which a realtime re-read can beat.
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Set up routine' })).not.toBeInTheDocument(), { timeout: 5000 })
     expect(await routineOf(owner, board)).toEqual(['lunch: Tea', 'morning: Wash', 'morning: Breakfast'])
     expect((await h.tasksOf(owner, board)).map((task) => task.title).sort()).toEqual(['Breakfast', 'Tea', 'Wash'])
   })
