@@ -43,6 +43,17 @@ beforeEach(() => {
 })
 afterEach(() => vi.restoreAllMocks())
 
+
+/** A daily "Cream" reminder at 21:00 from the board's tomorrow on. */
+const dailyCreamFromTomorrow = (owner: SignedInUser, board: CaredForPerson) =>
+  h.call(owner, 'create_recurring_care_reminder', {
+    p_cared_for_person_id: board.id,
+    p_label: 'Cream',
+    p_occurrence_date: daysAhead(board, 1),
+    p_local_time: '21:00',
+    p_pattern: 'daily',
+  })
+
 describe('the Upcoming section', () => {
   it('is not there when nothing is coming up', async () => {
     const { board, owner } = await h.boardWithRoutine([])
@@ -115,13 +126,7 @@ describe('the Upcoming section', () => {
 
   it('removes a repeating reminder from one occurrence on, keeping the earlier ones', async () => {
     const { board, owner } = await h.boardWithRoutine([])
-    await h.call(owner, 'create_recurring_care_reminder', {
-      p_cared_for_person_id: board.id,
-      p_label: 'Cream',
-      p_occurrence_date: daysAhead(board, 1),
-      p_local_time: '21:00',
-      p_pattern: 'daily',
-    })
+    await dailyCreamFromTomorrow(owner, board)
     h.renderToday(owner, board)
     const section = await upcoming()
     await waitFor(() => expect(within(section).getAllByRole('button', { name: 'Reminder options' }).length).toBeGreaterThan(3))
@@ -141,13 +146,7 @@ describe('the Upcoming section', () => {
   it('tells a user whose access forbids reminders why a repeating reminder stays, keeping the removal view', async () => {
     const noReminderRights: BoardAccess = { isOwner: true, appRole: 'admin', capabilities: { create_reminders: false } }
     const { board, owner } = await h.boardWithRoutine([])
-    await h.call(owner, 'create_recurring_care_reminder', {
-      p_cared_for_person_id: board.id,
-      p_label: 'Cream',
-      p_occurrence_date: daysAhead(board, 1),
-      p_local_time: '21:00',
-      p_pattern: 'daily',
-    })
+    await dailyCreamFromTomorrow(owner, board)
     const stored = async () => (await owner.client.from('reminders').select('id, is_dismissed, version').order('reminder_time')).data
     const before = await stored()
     h.renderToday(owner, board, { boardAccess: noReminderRights, refreshBoardAccess: async () => noReminderRights })
