@@ -68,10 +68,13 @@ describe('the routine editor', () => {
     await openEditor(owner, board)
     await h.call(owner, 'add_daily_routine_item', { p_cared_for_person_id: board.id, p_title: 'Shave', p_part_of_day: 'morning', p_med_id: null })
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const save = owner.gate.hold('/rpc/reorder_daily_routine_items')
     const reload = owner.gate.hold('/rest/v1/daily_routine_items')
     await userEvent.click(within(part('Morning')).getAllByRole('button', { name: 'Move down' })[0])
+    await save.reached
     expect(titlesIn('Morning')).toEqual(['Breakfast', 'Wash'])
 
+    save.release()
     await reload.reached
     expect(await screen.findByRole('alert')).toHaveTextContent("Couldn't save the new order. Try again.")
     expect(errors).toHaveBeenCalledWith('Could not save new routine order', expect.anything())
