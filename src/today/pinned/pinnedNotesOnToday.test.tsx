@@ -105,7 +105,7 @@ describe('adding a pinned note', () => {
     await userEvent.click(within(pinned).getByRole('button', { name: 'Save pinned note' }))
     expect(await within(pinned).findByRole('button', { name: 'Add pinned note' })).toBeInTheDocument()
     expect(within(pinned).queryByRole('alert')).toBeNull()
-    expect(consoleError).toHaveBeenCalledWith('Could not reload pinned notes', expect.anything())
+    await waitFor(() => expect(consoleError).toHaveBeenCalledWith('Could not reload pinned notes', expect.anything()))
     expect(await pinnedOf(reader, board.id)).toEqual([{ body: 'Keys under the mat', archived_at: null }])
   })
 
