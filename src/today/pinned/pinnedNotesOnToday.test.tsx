@@ -99,9 +99,9 @@ describe('adding a pinned note', () => {
     await userEvent.click(within(pinned).getByRole('button', { name: 'Add pinned note' }))
     await userEvent.click(addComposer())
     await userEvent.keyboard('Keys under the mat')
-    // Failing more than once, so that a feed-triggered read coming first does not use the failure up.
-    // The re-read of the pinned notes ends with their authors' profiles.
-    owner.gate.fail('/rest/v1/profiles', 8)
+    // The re-read of the pinned notes ends with their authors' profiles. Every read of them fails from
+    // here on, so that the realtime and feed re-reads coming first cannot use the failures up.
+    owner.gate.fail('/rest/v1/profiles', 1000)
     await userEvent.click(within(pinned).getByRole('button', { name: 'Save pinned note' }))
     expect(await within(pinned).findByRole('button', { name: 'Add pinned note' })).toBeInTheDocument()
     expect(within(pinned).queryByRole('alert')).toBeNull()
