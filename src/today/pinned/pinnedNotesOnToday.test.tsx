@@ -219,8 +219,9 @@ describe('a pinned note’s sheet', () => {
     owner.gate.fail('/rpc/archive_pinned_note')
     await userEvent.click(within(note).getByRole('button', { name: 'Unpin' }))
     expect(await within(note).findByRole('alert')).toHaveTextContent("Couldn't unpin this note. Try again.")
-    // Once the unpinning stands, a failed re-read only logs; the sheet closes as after success.
-    owner.gate.fail('/rest/v1/pinned_notes', 8)
+    // Once the unpinning stands, a failed re-read only logs; the sheet closes as after success. Every
+    // read fails from here on, so that realtime re-reads coming first cannot use the failures up.
+    owner.gate.fail('/rest/v1/pinned_notes', 1000)
     await userEvent.click(within(note).getByRole('button', { name: 'Unpin' }))
 
     expect(await screen.findByRole('dialog', { name: 'Pinned notes' })).toBeInTheDocument()
