@@ -13,14 +13,14 @@ export interface HandoverDaySwitchProps {
 
 export function HandoverDaySwitch({ selected, onSelect }: HandoverDaySwitchProps) {
   return (
-    <div className="handover-switch" role="tablist" aria-label="Today, Yesterday or Care history">
+    <div className="tab-switch handover-switch" role="tablist" aria-label="Today, Yesterday or Care history">
       {choices.map(({ value, label }) => (
         <button
           key={value}
           type="button"
           role="tab"
           aria-selected={selected === value}
-          className={selected === value ? 'handover-switch__tab is-selected' : 'handover-switch__tab'}
+          className={selected === value ? 'tab-switch__tab is-selected' : 'tab-switch__tab'}
           onClick={() => onSelect(value)}
         >
           {label}

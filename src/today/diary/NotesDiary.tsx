@@ -78,7 +78,7 @@ export function NotesDiary(props: NotesDiaryProps) {
   const empty = emptyStates[tab]
   return (
     <div className="notes-diary">
-      <div className="notes-diary__tabs" role="tablist" aria-label="Notes view">
+      <div className="tab-switch" role="tablist" aria-label="Notes view">
         {tabs.map((entry) => (
           <button
             key={entry.id}
@@ -87,7 +87,7 @@ export function NotesDiary(props: NotesDiaryProps) {
             id={`notes-diary-tab-${entry.id}`}
             aria-selected={tab === entry.id}
             aria-controls="notes-diary-panel"
-            className={tab === entry.id ? 'notes-diary__tab is-active' : 'notes-diary__tab'}
+            className={tab === entry.id ? 'tab-switch__tab is-selected' : 'tab-switch__tab'}
             onClick={() => setTab(entry.id)}
           >
             {entry.label}
